@@ -1,0 +1,47 @@
+// Overlays (the rate dialog, the test interstitial, the licence dialog) are
+// entries of one small store that a single host component renders above the
+// navigator. Code without React opens and closes them through this store.
+import type { ReactNode } from 'react';
+
+export interface Overlay {
+  readonly id: number;
+  readonly render: (close: () => void) => ReactNode;
+}
+
+type Listener = () => void;
+
+export class OverlayStore {
+  #overlays: readonly Overlay[] = [];
+  #nextId = 1;
+  readonly #listeners = new Set<Listener>();
+
+  /** Opens an overlay; returns the function that closes it. */
+  open(render: Overlay['render']): () => void {
+    const id = this.#nextId++;
+    this.#overlays = [...this.#overlays, { id, render }];
+    this.#emit();
+    return () => this.close(id);
+  }
+
+  close(id: number): void {
+    const next = this.#overlays.filter((o) => o.id !== id);
+    if (next.length === this.#overlays.length) return;
+    this.#overlays = next;
+    this.#emit();
+  }
+
+  get overlays(): readonly Overlay[] {
+    return this.#overlays;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Overlay[] => this.#overlays;
+
+  #emit(): void {
+    for (const l of this.#listeners) l();
+  }
+}
