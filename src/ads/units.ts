@@ -1,22 +1,10 @@
 // Ad-unit records: configuration that also carries run-time state.
-
-/** The loaded interstitial as the ads SDK hands it back. */
-export interface InterstitialAdHandle {
-  show(): void;
-  dispose(): void;
-}
-
-/** What a unit needs of the manager that owns it. */
-export interface InterstitialUnitOwner {
-  readonly kind: 'interstitialManager';
-}
-
-export interface BannerUnitOwner {
-  readonly kind: 'bannerManager';
-}
+import type { LoadedInterstitial } from '../platform/ads/types';
+import type { BannerAdManager } from './bannerAdManager';
+import type { InterstitialAdManager } from './interstitialAdManager';
 
 export class AdmobBanner {
-  manager: BannerUnitOwner | null = null;
+  manager: BannerAdManager | null = null;
   readonly adUnitId: string;
   personalized = false;
 
@@ -27,11 +15,11 @@ export class AdmobBanner {
 
 export class AdmobInterstitial {
   readonly adUnitId: string;
-  manager: InterstitialUnitOwner | null = null;
+  manager: InterstitialAdManager | null = null;
   isLoaded = false;
   isLoading = false;
   personalized = false;
-  ad: InterstitialAdHandle | null = null;
+  ad: LoadedInterstitial | null = null;
 
   constructor(adUnitId: string) {
     this.adUnitId = adUnitId;

@@ -1,0 +1,44 @@
+// Builds the app: the client bundle, then the first screen rendered to HTML
+// into index.html, then the gzipped size of what the first screen loads.
+import { build } from 'vite';
+import { readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, process.env.BRELVANA_OUT_DIR ?? 'dist');
+const ssrDir = resolve(root, 'dist-ssr');
+const mode = process.env.BRELVANA_MODE ?? 'production';
+
+export async function buildApp(): Promise<void> {
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode, logLevel: 'warn', build: { ssr: 'src/entry-server.tsx', outDir: ssrDir, emptyOutDir: true } });
+  const { render } = (await import(pathToFileURL(join(ssrDir, 'entry-server.js')).href)) as { render: () => { html: string; styles: string } };
+  const { html, styles } = render();
+  const indexPath = join(outDir, 'index.html');
+  const template = readFileSync(indexPath, 'utf8');
+  if (!template.includes('<!--app-html-->')) throw new Error('index.html has no <!--app-html--> placeholder');
+  writeFileSync(indexPath, template.replace('<!--app-head-->', styles).replace('<!--app-html-->', html));
+  rmSync(ssrDir, { recursive: true, force: true });
+}
+
+/** The JS and CSS that index.html loads before the first screen is interactive. */
+export function initialAssets(dir: string): { js: string[]; css: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const js = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]!);
+  return { js: [...new Set(js)], css: [...new Set(css)] };
+}
+
+export function gzippedSize(dir: string, files: string[]): number {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await buildApp();
+  const { js, css } = initialAssets(outDir);
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+  console.log(`initial JS:  ${kb(gzippedSize(outDir, js))} gzipped (${js.length} files)`);
+  console.log(`initial CSS: ${kb(gzippedSize(outDir, css))} gzipped (${css.length} files)`);
+}

@@ -1,0 +1,19 @@
+// Finds the system Chromium: CHROMIUM_PATH, else chromium on PATH. No browser is downloaded.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}

@@ -1,0 +1,69 @@
+// The banner at the bottom of an activity: a thin rule, some space, and the
+// SDK's 320 × 50 banner centred in a box of at most 640 × 100.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ActivityConfig } from '../config/model';
+import type { AdsSdk } from '../platform/ads/types';
+import { bannerCandidates, chooseBanner, showBanner, type BannerAdManager } from './bannerAdManager';
+
+export interface BannerSlotProps {
+  readonly activity: ActivityConfig;
+  readonly manager: BannerAdManager | null;
+  readonly sdk: AdsSdk | null;
+}
+
+const noSubscription = () => () => {};
+
+/** False in the server's render and while hydrating it, so the hydrated markup matches the pre-rendered one. */
+function useIsClient(): boolean {
+  return useSyncExternalStore(
+    noSubscription,
+    () => true,
+    () => false,
+  );
+}
+
+export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
+  const isClient = useIsClient();
+  const box = useRef<HTMLDivElement>(null);
+  const hasBanner = isClient && manager !== null && sdk !== null && bannerCandidates(activity, manager).length > 0;
+
+  useEffect(() => {
+    const container = box.current;
+    if (!hasBanner || !manager || !sdk || !container) return;
+    const unit = chooseBanner(activity, manager);
+    if (!unit) return;
+    const banner = showBanner(sdk, unit, container);
+    return () => banner.dispose();
+  }, [hasBanner, activity, manager, sdk]);
+
+  if (!hasBanner) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      role="complementary"
+      aria-label="Advertisement"
+      style={{
+        borderTop: '0.5px solid #000000',
+        paddingTop: 16,
+        // The slot sits at the bottom of the screen, so the top inset never reaches it.
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div
+        ref={box}
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 640,
+          height: 100,
+          margin: '0 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// Banners: the one-time start of the ads SDK, the banner manager, and which
+// unit a screen shows and how its banner is requested.
+import type { ActivityConfig } from '../config/model';
+import type { NavigationListener } from '../navigation/coordinator';
+import { STANDARD_BANNER_SIZE, type AdsSdk, type BannerHandle } from '../platform/ads/types';
+import { debugPrint } from '../platform/debugPrint';
+import { lazySlot } from '../app/slot';
+import type { AdmobBanner } from './units';
+
+export const BANNER_PLACEMENT = 'adMobBanner';
+
+let sdkStarted = false;
+
+/** Starts the SDK once per process and returns at once; its adapters are printed when it reports them. */
+export function ensureAdsSdkInitialized(sdk: AdsSdk): void {
+  if (sdkStarted) return;
+  const status = sdk.initialize();
+  sdkStarted = true;
+  status.then(
+    (adapters) => {
+      for (const adapter of adapters) {
+        console.log('Admob adapters:');
+        console.log(adapter.name + '::' + adapter.description);
+      }
+    },
+    // An initialisation failure is not observed; banners are still requested.
+    () => {},
+  );
+}
+
+export class BannerAdManager implements NavigationListener {
+  readonly units: AdmobBanner[] = [];
+
+  /** Never delays an opening. */
+  beforeOpen(): boolean {
+    return false;
+  }
+
+  onOpened(): void {}
+}
+
+/** The process-wide banner manager, created on first use. */
+export const bannerAdManager = lazySlot(() => new BannerAdManager());
+
+/** The units an activity may show: every unit, or none when it lacks the banner placement or has ads off. */
+export function bannerCandidates(activity: ActivityConfig, manager: BannerAdManager): readonly AdmobBanner[] {
+  if (manager.units.length === 0 || !activity.adsEnabled) return [];
+  return activity.bannerPlacements.includes(BANNER_PLACEMENT) ? manager.units : [];
+}
+
+/** One candidate, uniformly at random (Fisher–Yates, first element). */
+export function chooseBanner(activity: ActivityConfig, manager: BannerAdManager, random: () => number = Math.random): AdmobBanner | null {
+  const shuffled = [...bannerCandidates(activity, manager)];
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
+  }
+  return shuffled[0] ?? null;
+}
+
+/** Requests and shows the unit's banner in the slot's box. */
+export function showBanner(sdk: AdsSdk, unit: AdmobBanner, container: HTMLElement): BannerHandle {
+  debugPrint('AdmobBanner _personalizedAds is ' + unit.personalized);
+  return sdk.showBanner({
+    adUnitId: unit.adUnitId,
+    nonPersonalizedAds: !unit.personalized,
+    size: STANDARD_BANNER_SIZE,
+    container,
+    // Banner impressions are not reported anywhere.
+    onImpression: () => {},
+  });
+}

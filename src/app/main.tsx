@@ -1,0 +1,114 @@
+// The entry point: the start sequence over the real services.
+import './fontFaces';
+import './app.css';
+import { hydrateRoot, createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import { main } from './start';
+import { createEmotionCache } from './emotionCache';
+import { OverlayStore } from './overlays';
+import type { AppServices } from './context';
+import { setDebugPrint, debugPrint } from '../platform/debugPrint';
+import { buildAppConfig } from '../config/content';
+import { buildTimeSettings } from '../config/builderSettings';
+import { createPlatform } from '../platform';
+import { NavigationCoordinator } from '../navigation/coordinator';
+import { AppRoot } from '../navigation/AppRoot';
+import type { StackNavigator } from '../navigation/stackNavigator';
+import { ensureAdsSdkInitialized } from '../ads/bannerAdManager';
+import { startAdServices, type AdServices } from '../ads/startAds';
+import { licenseAgreementGate } from '../ads/licenseGate';
+import { launchExternalUrl } from '../platform/launcher/launchExternalUrl';
+import { obtainPreferences } from '../engagement/preferences';
+import { AnalyticsListener } from '../engagement/analyticsListener';
+import { AppErrorBoundary } from '../engagement/AppErrorBoundary';
+import { breadcrumbObserver, configureScope, initErrorReporting, reportGuardedError } from '../engagement/errorReporting';
+import { maybeShowRatePrompt, setUpRatePrompt } from '../engagement/ratePrompt';
+import { openRateDialog } from '../engagement/RateDialog';
+import { startAnalytics } from '../platform/analytics/startAnalytics';
+import { licenseDialogOpener } from '../ads/LicenseDialog';
+
+const settings = buildTimeSettings();
+const overlays = new OverlayStore();
+const platform = createPlatform(settings, overlays);
+const coordinator = new NavigationCoordinator();
+const preferences = () => obtainPreferences(platform.storage);
+const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+
+let adServices: AdServices | null = null;
+
+void main({
+  silenceDebugPrint: () => setDebugPrint(() => {}),
+  buildConfig: () => {
+    const config = buildAppConfig(settings);
+    // Building the unit lists starts the ads SDK, once per process.
+    ensureAdsSdkInitialized(platform.adsSdk);
+    return config;
+  },
+  errorReporting: {
+    init: (config, appRunner) => initErrorReporting(config, appRunner),
+    configureScope: (config) => configureScope(config),
+    captureGuardedError: (error) => reportGuardedError(error),
+  },
+  startAdServices: async (config) => {
+    adServices = await startAdServices(config, {
+      device: platform.device,
+      coordinator,
+      sdk: platform.adsSdk,
+      httpClientFactory: platform.httpClientFactory,
+      lifecycle: platform.lifecycle,
+      now: Date.now,
+      random: Math.random,
+    });
+  },
+  registerListener: (listener) => coordinator.addListener(listener),
+  createAnalyticsListener: () => new AnalyticsListener(preferences, (error) => reportGuardedError(error)),
+  mountRoot: (config) => {
+    const services: AppServices = {
+      coordinator,
+      overlays,
+      launchExternalUrl: (url) => launchExternalUrl(url, platform.launcher),
+      adsSdk: adServices?.bannerManager ? platform.adsSdk : null,
+      bannerManager: adServices?.bannerManager ?? null,
+      maybeShowRatePrompt,
+    };
+    const onStart = (navigator: StackNavigator) => {
+      void navigator;
+      setUpRatePrompt(config, {
+        obtainPreferences: preferences,
+        now: Date.now,
+        platform: platform.kind,
+        store: platform.store,
+        openDialog: (props) => openRateDialog(overlays, props),
+        onError: (error) => void reportGuardedError(error),
+      });
+      void licenseAgreementGate({
+        enabled: config.licenseAgreementGate,
+        preferences: preferences(),
+        notice: config.consentNotice,
+        termsUrl: config.publisher.termsUrl,
+        openDialog: licenseDialogOpener(overlays, (url) => void launchExternalUrl(url, platform.launcher)),
+        debugPrint,
+        afterNextFrame,
+      });
+    };
+    const app = (
+      <CacheProvider value={createEmotionCache()}>
+        <AppErrorBoundary>
+          <AppRoot
+            config={config}
+            services={services}
+            observers={[breadcrumbObserver]}
+            onStart={onStart}
+            onExit={() => platform.lifecycle.exitApp()}
+            subscribeHardwareBack={(listener) => platform.lifecycle.onBackButton(listener)}
+          />
+        </AppErrorBoundary>
+      </CacheProvider>
+    );
+    const container = document.getElementById('root')!;
+    if (container.firstElementChild) hydrateRoot(container, app);
+    else createRoot(container).render(app);
+    afterNextFrame(() => (document.documentElement.dataset.ready = 'true'));
+  },
+  startAnalytics: (config) => startAnalytics(config, platform.analytics),
+});

@@ -1,0 +1,43 @@
+// The fixed order in which the application comes up. Every service is handed
+// in, so the order, the waits and the values passed on can be observed.
+import type { AppConfig } from '../config/model';
+import type { NavigationListener } from '../navigation/coordinator';
+
+export interface StartDeps {
+  /** Replaces the debug-print hook. */
+  silenceDebugPrint(): void;
+  /** Builds the configuration; building it starts the ads SDK once. */
+  buildConfig(): AppConfig;
+  errorReporting: {
+    /** Initialises the client, runs the app runner inside it, completes after both. */
+    init(config: AppConfig, appRunner: () => Promise<void>): Promise<void>;
+    configureScope(config: AppConfig): void;
+    /** Captures an error of the guarded body and waits for the hand-over. */
+    captureGuardedError(error: unknown): Promise<void>;
+  };
+  startAdServices(config: AppConfig): Promise<void>;
+  registerListener(listener: NavigationListener): void;
+  createAnalyticsListener(): NavigationListener;
+  mountRoot(config: AppConfig): void;
+  startAnalytics(config: AppConfig): Promise<void>;
+}
+
+/** main: runs its first steps at once and returns once the guarded body is under way. */
+export function main(deps: StartDeps): Promise<void> {
+  deps.silenceDebugPrint();
+  const config = deps.buildConfig();
+
+  const runApplication = async () => {
+    await deps.startAdServices(config);
+    deps.registerListener(deps.createAnalyticsListener());
+    deps.mountRoot(config);
+    void deps.startAnalytics(config);
+  };
+
+  const guardedBody = async () => {
+    await deps.errorReporting.init(config, runApplication);
+    deps.errorReporting.configureScope(config);
+  };
+
+  return guardedBody().catch((error: unknown) => deps.errorReporting.captureGuardedError(error));
+}

@@ -1,0 +1,68 @@
+// The rate dialog. Closing it without a button (a tap outside, Escape, back)
+// answers 'dismissed', which the prompt treats as "MAYBE LATER". MUI keeps the
+// focus inside while it is open and gives it back when it closes.
+import { useId, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { OverlayStore } from '../app/overlays';
+import type { RateButtonAnswer, RateDialogAnswer, RateDialogProps } from './ratePrompt';
+
+export interface RateDialogViewProps extends RateDialogProps {
+  /** Called once, with the answer, when the dialog starts to close. */
+  readonly onClose: (answer: RateDialogAnswer) => void;
+  /** Called when the closing animation has finished. */
+  readonly onExited?: () => void;
+}
+
+export function RateDialog({ title, message, buttons, onAnswer, onClose, onExited }: RateDialogViewProps) {
+  const [open, setOpen] = useState(true);
+  // The first answer decides; a second tap while its action runs does nothing.
+  const answered = useRef(false);
+  const messageId = useId();
+
+  const close = (answer: RateDialogAnswer) => {
+    setOpen(false);
+    onClose(answer);
+  };
+  const press = async (answer: RateButtonAnswer) => {
+    if (answered.current) return;
+    answered.current = true;
+    try {
+      await onAnswer(answer);
+    } finally {
+      close(answer);
+    }
+  };
+  const dismiss = () => {
+    if (answered.current) return;
+    answered.current = true;
+    close('dismissed');
+  };
+
+  return (
+    <Dialog open={open} onClose={dismiss} aria-describedby={messageId} slotProps={{ transition: { onExited } }}>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {buttons.map((button) => (
+          <Button key={button.answer} onClick={() => void press(button.answer)}>
+            {button.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the rate dialog above the navigator; settles with the answer when it closes. */
+export function openRateDialog(overlays: OverlayStore, props: RateDialogProps): Promise<RateDialogAnswer> {
+  return new Promise((resolve) => {
+    overlays.open((remove) => <RateDialog {...props} onClose={resolve} onExited={remove} />);
+  });
+}

@@ -1,0 +1,183 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BrowserOptions, ErrorEvent, Event } from '@sentry/react';
+import {
+  applicationHint,
+  beforeSendHook,
+  configureScope,
+  createBreadcrumbObserver,
+  initErrorReporting,
+  markUncaughtFatal,
+  releaseName,
+  reportGuardedError,
+  type ErrorReportingClient,
+} from './errorReporting';
+import { buildAppConfig } from '../config/content';
+import { buildTimeSettings } from '../config/builderSettings';
+import type { RouteEntry } from '../navigation/stackNavigator';
+
+const config = buildAppConfig(buildTimeSettings());
+
+function fakeClient() {
+  const calls: [string, ...unknown[]][] = [];
+  const client: ErrorReportingClient = {
+    init: (options) => void calls.push(['init', options]),
+    setUser: (user) => void calls.push(['setUser', user]),
+    setTag: (key, value) => void calls.push(['setTag', key, value]),
+    captureException: (error) => (calls.push(['captureException', error]), 'event-id'),
+    flush: async (timeout) => (calls.push(['flush', timeout]), true),
+    addBreadcrumb: (breadcrumb) => void calls.push(['addBreadcrumb', breadcrumb]),
+  };
+  return { client, calls };
+}
+
+const exceptionEvent = (handled: boolean | undefined): ErrorEvent => ({
+  type: undefined,
+  exception: { values: [{ type: 'Error', value: 'boom', mechanism: handled === undefined ? undefined : { type: 'generic', handled } }] },
+  level: 'error',
+});
+
+describe('releaseName', () => {
+  it("is this application's appId+appVersion+versionCode@builderVersion", () => {
+    expect(releaseName(config)).toBe('com.plinova.dev314159.app271828+4.0.0+1094@2.0.10');
+  });
+});
+
+describe('beforeSendHook', () => {
+  it('gives an event without tags a copy with the single activity tag', () => {
+    const event: Event = { message: 'x' };
+    const sent = beforeSendHook(event, '/custompage_1626821410_dd6c9c2887');
+    expect(sent).toEqual({ message: 'x', tags: { activity: '/custompage_1626821410_dd6c9c2887' } });
+    expect(sent).not.toBe(event);
+    expect(event.tags).toBeUndefined();
+  });
+
+  it('adds the activity tag to existing tags, replacing an earlier one', () => {
+    const event: Event = { tags: { appId: 'com.plinova.dev314159.app271828', activity: '/about' } };
+    const sent = beforeSendHook(event, '/dashboard_1613579388_2e497ccc5a');
+    expect(sent).toBe(event);
+    expect(sent.tags).toEqual({ appId: 'com.plinova.dev314159.app271828', activity: '/dashboard_1613579388_2e497ccc5a' });
+  });
+
+  it.each([
+    ['a number', 42],
+    ['no hint', undefined],
+    ['an object', { data: '/about' }],
+  ])('passes the event unchanged for %s', (_case, hint) => {
+    const event: Event = { tags: { appId: 'a' } };
+    const sent = beforeSendHook(event, hint);
+    expect(sent).toBe(event);
+    expect(sent).toEqual({ tags: { appId: 'a' } });
+  });
+
+  it("reads the application's hint from EventHint.data", () => {
+    expect(applicationHint({ data: '/about' })).toBe('/about');
+    expect(applicationHint({ mechanism: { handled: false } })).toBeUndefined();
+    expect(applicationHint(undefined)).toBeUndefined();
+  });
+});
+
+describe('markUncaughtFatal', () => {
+  it.each([
+    ['uncaught', false, 'fatal'],
+    ['captured by the application', true, 'error'],
+    ['without a mechanism', undefined, 'error'],
+  ] as const)('reports an %s error at level %s', (_case, handled, level) => {
+    expect(markUncaughtFatal(exceptionEvent(handled)).level).toBe(level);
+  });
+});
+
+describe('initErrorReporting', () => {
+  it('initialises with exactly the DSN, the release and the hook, then runs the app runner and waits for it', async () => {
+    const { client, calls } = fakeClient();
+    let finishRunner!: () => void;
+    const runner = vi.fn(() => new Promise<void>((r) => (finishRunner = r)));
+    let done = false;
+    const init = initErrorReporting(config, runner, client).then(() => (done = true));
+    expect(calls.map((c) => c[0])).toEqual(['init']);
+    const options = calls[0]![1] as BrowserOptions;
+    expect(Object.keys(options).sort()).toEqual(['beforeSend', 'dsn', 'release']);
+    expect(options.dsn).toBe(config.errorReporting.dsn);
+    expect(options.release).toBe('com.plinova.dev314159.app271828+4.0.0+1094@2.0.10');
+    expect(runner).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    finishRunner();
+    await init;
+    expect(done).toBe(true);
+  });
+
+  it('installs a beforeSend that tags a textual hint and raises uncaught errors to fatal', () => {
+    const { client, calls } = fakeClient();
+    void initErrorReporting(config, async () => {}, client);
+    const { beforeSend } = calls[0]![1] as BrowserOptions;
+    const sent = beforeSend!(exceptionEvent(false), { data: '/about' }) as ErrorEvent;
+    expect(sent).toMatchObject({ level: 'fatal', tags: { activity: '/about' } });
+    const plain = exceptionEvent(true);
+    expect(beforeSend!(plain, { originalException: new Error('boom') })).toBe(plain);
+  });
+
+  it('passes on a failing app runner', async () => {
+    const { client } = fakeClient();
+    await expect(initErrorReporting(config, async () => Promise.reject(new Error('ads failed')), client)).rejects.toThrow('ads failed');
+  });
+});
+
+describe('configureScope', () => {
+  it('sets the user id, then the four tags in order', () => {
+    const { client, calls } = fakeClient();
+    configureScope(config, client);
+    expect(calls).toEqual([
+      ['setUser', { id: '7182' }],
+      ['setTag', 'builderVersion', '2.0.10'],
+      ['setTag', 'appId', 'com.plinova.dev314159.app271828'],
+      ['setTag', 'appVersion', '4.0.0'],
+      ['setTag', 'versionCode', '1094'],
+    ]);
+  });
+});
+
+describe('reportGuardedError', () => {
+  it('captures the error, then waits for a flush bounded to two seconds', async () => {
+    const { client, calls } = fakeClient();
+    const error = new Error('scope failed');
+    await reportGuardedError(error, client);
+    expect(calls).toEqual([
+      ['captureException', error],
+      ['flush', 2000],
+    ]);
+  });
+});
+
+describe('breadcrumbObserver', () => {
+  const dashboard: RouteEntry = { key: 0, name: '/dashboard_1613579388_2e497ccc5a', arguments: undefined };
+  const page: RouteEntry = { key: 1, name: '/custompage_1626821410_dd6c9c2887', arguments: { from: 'tile' } };
+  const about: RouteEntry = { key: 2, name: '/about', arguments: null };
+
+  it.each([
+    [
+      'didPush',
+      (o: ReturnType<typeof createBreadcrumbObserver>) => o.didPush(page, dashboard),
+      { from: dashboard.name, to: page.name, arguments: page.arguments },
+    ],
+    [
+      'didPop',
+      (o: ReturnType<typeof createBreadcrumbObserver>) => o.didPop(page, dashboard),
+      { from: page.name, to: dashboard.name, arguments: undefined },
+    ],
+    [
+      'didReplace',
+      (o: ReturnType<typeof createBreadcrumbObserver>) => o.didReplace(about, page),
+      { from: page.name, to: about.name, arguments: null },
+    ],
+  ] as const)('records a navigation breadcrumb for %s', (state, notify, names) => {
+    const { client, calls } = fakeClient();
+    notify(createBreadcrumbObserver(client));
+    expect(calls).toEqual([['addBreadcrumb', { category: 'navigation', type: 'navigation', data: { state, ...names } }]]);
+  });
+
+  it('records the first push without a previous route', () => {
+    const { client, calls } = fakeClient();
+    createBreadcrumbObserver(client).didPush(dashboard, undefined);
+    expect(calls[0]![1]).toMatchObject({ data: { state: 'didPush', from: undefined, to: dashboard.name } });
+  });
+});

@@ -1,0 +1,107 @@
+// Typed preferences over a raw key-value storage.
+//
+// Stored form of a value (the raw text under its key):
+//   "b:true", "b:false"        a boolean
+//   "i:" + decimal integer     an integer ("i:1700000000000", "i:-3"), within the safe-integer range
+//   anything else              a text: the application never writes one, so it can only have been put
+//                              there by hand, and every typed read of it fails
+// The tags keep a boolean, an integer and a hand-written "true" or "5" apart.
+import type { KeyValueStorage } from '../platform/types';
+import type { PreferenceKey } from './preferenceKeys';
+
+type StoredValue =
+  | { readonly type: 'boolean'; readonly value: boolean }
+  | { readonly type: 'integer'; readonly value: number }
+  | { readonly type: 'text'; readonly value: string };
+
+const BOOLEAN_TAG = 'b:';
+const INTEGER_TAG = 'i:';
+
+export function encodeBoolean(value: boolean): string {
+  return BOOLEAN_TAG + String(value);
+}
+
+export function encodeInteger(value: number): string {
+  return INTEGER_TAG + String(value);
+}
+
+function decode(raw: string): StoredValue {
+  if (raw === 'b:true') return { type: 'boolean', value: true };
+  if (raw === 'b:false') return { type: 'boolean', value: false };
+  if (raw.startsWith(INTEGER_TAG) && /^-?\d+$/.test(raw.slice(INTEGER_TAG.length))) {
+    const value = Number(raw.slice(INTEGER_TAG.length));
+    if (Number.isSafeInteger(value)) return { type: 'integer', value };
+  }
+  return { type: 'text', value: raw };
+}
+
+/** A stored value of another type than the one read. */
+export class PreferenceTypeError extends Error {
+  constructor(key: string, stored: StoredValue['type'], wanted: 'boolean' | 'integer') {
+    super(
+      `Preference "${key}" holds ${stored === 'integer' ? 'an integer' : 'a ' + stored}, not ${wanted === 'integer' ? 'an integer' : 'a boolean'}`,
+    );
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+export interface Preferences {
+  /** Answered from memory; undefined when absent; throws PreferenceTypeError for a value of another type. */
+  readBoolean(key: PreferenceKey): boolean | undefined;
+  readInteger(key: PreferenceKey): number | undefined;
+  /** Memory changes at once; the promise settles when the value is persisted (a failed persist keeps the change). */
+  writeBoolean(key: PreferenceKey, value: boolean): Promise<void>;
+  writeInteger(key: PreferenceKey, value: number): Promise<void>;
+}
+
+export type ObtainPreferences = () => Promise<Preferences>;
+
+class StoredPreferences implements Preferences {
+  readonly #storage: KeyValueStorage;
+  readonly #values = new Map<string, StoredValue>();
+
+  constructor(storage: KeyValueStorage, raw: ReadonlyMap<string, string>) {
+    this.#storage = storage;
+    for (const [key, text] of raw) this.#values.set(key, decode(text));
+  }
+
+  readBoolean(key: PreferenceKey): boolean | undefined {
+    const stored = this.#values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type !== 'boolean') throw new PreferenceTypeError(key, stored.type, 'boolean');
+    return stored.value;
+  }
+
+  readInteger(key: PreferenceKey): number | undefined {
+    const stored = this.#values.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.type !== 'integer') throw new PreferenceTypeError(key, stored.type, 'integer');
+    return stored.value;
+  }
+
+  async writeBoolean(key: PreferenceKey, value: boolean): Promise<void> {
+    this.#values.set(key, { type: 'boolean', value });
+    await this.#storage.set(key, encodeBoolean(value));
+  }
+
+  async writeInteger(key: PreferenceKey, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}" takes a whole number, not ${value}`);
+    this.#values.set(key, { type: 'integer', value });
+    await this.#storage.set(key, encodeInteger(value));
+  }
+}
+
+const handles = new WeakMap<KeyValueStorage, Promise<Preferences>>();
+
+/**
+ * The first call loads every stored value into memory; later calls with the same
+ * storage give the same promise and never reload. A failed load stays failed.
+ */
+export function obtainPreferences(storage: KeyValueStorage): Promise<Preferences> {
+  let handle = handles.get(storage);
+  if (handle === undefined) {
+    handle = (async () => new StoredPreferences(storage, await storage.loadAll()))();
+    handles.set(storage, handle);
+  }
+  return handle;
+}

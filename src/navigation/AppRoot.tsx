@@ -1,0 +1,68 @@
+// The root screen: the configuration and services for the whole tree, the
+// application theme, the navigator with its route table, and the overlays.
+import { useEffect, useMemo, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import type { AppConfig } from '../config/model';
+import { toMuiTheme } from '../config/muiTheme';
+import { AppConfigContext, NavigatorContext, ServicesContext, type AppServices } from '../app/context';
+import { OverlayHost } from '../app/OverlayHost';
+import { NavigatorView } from './NavigatorView';
+import { buildRouteTable } from './routeTable';
+import { StackNavigator, type NavigatorObserver } from './stackNavigator';
+import { syncHistory } from './historySync';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly services: AppServices | null;
+  /** In order: the error-report breadcrumb observer first, then the route observer. */
+  readonly observers?: NavigatorObserver[];
+  /** The two start hooks: the rate prompt set-up and the licence-agreement gate. */
+  readonly onStart?: (navigator: StackNavigator) => void;
+  /** Leaves the application when back is pressed on the initial route. */
+  readonly onExit?: () => void;
+  /** Android's hardware back button. */
+  readonly subscribeHardwareBack?: (listener: () => void) => () => void;
+  /** The navigator is handed out so code outside the tree can reach it. */
+  readonly navigatorRef?: (navigator: StackNavigator) => void;
+  /** Browser history in step with the stack; off while pre-rendering. */
+  readonly history?: boolean;
+}
+
+export function AppRoot({ config, services, observers, onStart, onExit, subscribeHardwareBack, navigatorRef, history = true }: AppRootProps) {
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const [navigator] = useState(
+    () =>
+      new StackNavigator({
+        routeNames: table.keys(),
+        initialRoute: config.initialRoute,
+        observers: observers ?? [],
+        onExit: () => onExit?.(),
+      }),
+  );
+  const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+
+  useEffect(() => {
+    document.title = config.appName;
+    navigatorRef?.(navigator);
+    onStart?.(navigator);
+    // Once per root: the hooks start the prompt and the gate.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => (history ? syncHistory(navigator, window) : undefined), [navigator, history]);
+  useEffect(() => subscribeHardwareBack?.(() => void navigator.systemBack()), [navigator, subscribeHardwareBack]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={navigator}>
+          <ThemeProvider theme={muiTheme}>
+            <CssBaseline />
+            <NavigatorView navigator={navigator} table={table} />
+            {services && <OverlayHost store={services.overlays} />}
+          </ThemeProvider>
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,127 @@
+// The navigator: a stack of named routes. Routes below the top stay mounted
+// (the view hides them), observers hear every push and pop, and screens
+// register back interceptors that the system back asks before it pops.
+import type { NavigatorHandle } from './coordinator';
+
+export interface RouteEntry {
+  /** Unique per push, so the same route can stand twice on the stack. */
+  readonly key: number;
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+}
+
+/** Answers true when it handled the back request and the route stays. */
+export type BackInterceptor = () => boolean | Promise<boolean>;
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a route named "${name}" in the route table.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export class StackNavigator implements NavigatorHandle {
+  #stack: readonly RouteEntry[];
+  #nextKey = 1;
+  readonly #routeNames: ReadonlySet<string>;
+  readonly #observers: NavigatorObserver[];
+  readonly #interceptors = new Map<number, BackInterceptor[]>();
+  readonly #listeners = new Set<() => void>();
+  readonly #onExit: () => void;
+  #backInFlight: Promise<void> | null = null;
+
+  constructor(options: { routeNames: Iterable<string>; initialRoute: string; observers?: NavigatorObserver[]; onExit: () => void }) {
+    this.#routeNames = new Set(options.routeNames);
+    this.#observers = options.observers ?? [];
+    this.#onExit = options.onExit;
+    if (!this.#routeNames.has(options.initialRoute)) throw new UnknownRouteError(options.initialRoute);
+    this.#stack = [{ key: 0, name: options.initialRoute, arguments: undefined }];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.#stack;
+  }
+
+  get top(): RouteEntry {
+    return this.#stack[this.#stack.length - 1]!;
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Pushing a name outside the table throws and leaves the stack as it was. */
+  push(name: string, args?: unknown): void {
+    if (!this.#routeNames.has(name)) throw new UnknownRouteError(name);
+    const previous = this.top;
+    const entry: RouteEntry = { key: this.#nextKey++, name, arguments: args };
+    this.#stack = [...this.#stack, entry];
+    this.#emit();
+    for (const o of this.#observers) o.didPush?.(entry, previous);
+  }
+
+  /** Pops the top route; the initial route is never popped. */
+  pop(): void {
+    if (!this.canPop()) return;
+    const popped = this.top;
+    this.#stack = this.#stack.slice(0, -1);
+    this.#interceptors.delete(popped.key);
+    this.#emit();
+    for (const o of this.#observers) o.didPop?.(popped, this.top);
+  }
+
+  /** Registers an interceptor for the route with this key; returns its removal. */
+  addBackInterceptor(routeKey: number, interceptor: BackInterceptor): () => void {
+    const list = this.#interceptors.get(routeKey) ?? [];
+    list.push(interceptor);
+    this.#interceptors.set(routeKey, list);
+    return () => {
+      const current = this.#interceptors.get(routeKey);
+      if (!current) return;
+      const i = current.indexOf(interceptor);
+      if (i >= 0) current.splice(i, 1);
+    };
+  }
+
+  /**
+   * The system back: the top route's interceptors are asked, the latest first;
+   * if none handles it the route pops, and on the initial route the app exits.
+   * Back requests are handled one at a time, in order.
+   */
+  systemBack(): Promise<void> {
+    const run = async () => {
+      const route = this.top;
+      const interceptors = [...(this.#interceptors.get(route.key) ?? [])].reverse();
+      for (const interceptor of interceptors) {
+        if (await interceptor()) return;
+      }
+      if (this.top.key !== route.key) return;
+      if (this.canPop()) this.pop();
+      else this.#onExit();
+    };
+    const previous = this.#backInFlight ?? Promise.resolve();
+    const next = previous.then(run, run);
+    this.#backInFlight = next.finally(() => {
+      if (this.#backInFlight === settled) this.#backInFlight = null;
+    });
+    const settled = this.#backInFlight;
+    return next;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.#stack;
+
+  #emit(): void {
+    for (const l of this.#listeners) l();
+  }
+}

@@ -1,0 +1,71 @@
+// The composition root of the device services: the browser's or Capacitor's,
+// chosen once by the platform the app runs on.
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { OverlayStore } from '../app/overlays';
+import type { BuilderSettings } from '../config/builderSettings';
+import { AdMob } from '@capacitor-community/admob';
+import type { AdsSdk } from './ads/types';
+import { AdmobSdk } from './ads/admobSdk';
+import { TestAdsSdk } from './ads/testAdsSdk';
+import { BrowserDeviceInfo, CapacitorDeviceInfo } from './device/device';
+import { BrowserLifecycle, CapacitorLifecycle } from './lifecycle/lifecycle';
+import { createFetchHttpClient } from './http/fetchHttp';
+import { BrowserUrlLauncher } from './launcher/browserUrlLauncher';
+import { CapacitorUrlLauncher } from './launcher/capacitorUrlLauncher';
+import { CapacitorKeyValueStorage } from './preferences/capacitorStorage';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { AndroidStoreFacility } from './store/androidStore';
+import { IosStoreFacility } from './store/iosStore';
+import { BrowserStoreFacility } from './store/browserStore';
+import { RecordingAnalyticsSdk } from './analytics/browserAnalyticsSdk';
+import type { AnalyticsSdk, AppLifecycle, DeviceInfo, HttpClientFactory, KeyValueStorage, PlatformKind, StoreFacility, UrlLauncher } from './types';
+
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly device: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly httpClientFactory: HttpClientFactory;
+  readonly storage: KeyValueStorage;
+  readonly launcher: UrlLauncher;
+  readonly adsSdk: AdsSdk;
+  readonly store: StoreFacility;
+  /** The analytics SDK's stand-in: it records the user id it is given and sends nothing. */
+  readonly analytics: AnalyticsSdk;
+}
+
+export function currentPlatformKind(): PlatformKind {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export function createPlatform(settings: BuilderSettings, overlays: OverlayStore): Platform {
+  const kind = currentPlatformKind();
+  const storage = new CapacitorKeyValueStorage();
+  const httpClientFactory = () => createFetchHttpClient();
+  if (kind === 'web') {
+    const sdk = new TestAdsSdk({ overlays, delayMs: settings.testAdsDelayMs, failure: settings.testAdsFailure });
+    return {
+      kind,
+      device: new BrowserDeviceInfo(),
+      lifecycle: new BrowserLifecycle(),
+      httpClientFactory,
+      storage,
+      launcher: new BrowserUrlLauncher(window),
+      adsSdk: sdk,
+      store: new BrowserStoreFacility(),
+      analytics: new RecordingAnalyticsSdk(),
+    };
+  }
+  return {
+    kind,
+    device: new CapacitorDeviceInfo(kind),
+    lifecycle: new CapacitorLifecycle(),
+    httpClientFactory,
+    storage,
+    launcher: new CapacitorUrlLauncher(AppLauncher),
+    adsSdk: new AdmobSdk(AdMob),
+    store: kind === 'ios' ? new IosStoreFacility(InAppReview, AppLauncher) : new AndroidStoreFacility(AppLauncher),
+    analytics: new RecordingAnalyticsSdk(),
+  };
+}

@@ -1,0 +1,113 @@
+// The app bar of an activity: leading button, title, menu actions, and the
+// place of the search bar over the toolbar strip.
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItemView from '@mui/material/MenuItem';
+import MenuIcon from '@mui/icons-material/Menu';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
+import { appBarColor, cssColor, isOpaque, textStyleCss } from '../config/muiTheme';
+import { leadingButton, menuLayout } from './scaffoldRules';
+import { MaterialGlyph } from './menuIcons';
+import { useRoute } from '../app/context';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export interface ActivityAppBarProps {
+  readonly activity: ActivityConfig;
+  readonly theme: ThemeConfig;
+  readonly onOpenDrawer?: () => void;
+  readonly onBack: () => void;
+  readonly onMenuAction: (item: MenuItem) => void;
+  /** Elevation while content is scrolled under the bar (the dashboard's scrolling bar). */
+  readonly scrolledUnder?: boolean;
+  /** The search bar, laid over the toolbar strip. */
+  readonly searchBar?: ReactNode;
+}
+
+export function appBarElevation(theme: ThemeConfig, scrolledUnder: boolean): number {
+  if (!isOpaque(appBarColor(theme))) return 0;
+  return scrolledUnder ? 4 : 0;
+}
+
+export function ActivityAppBar({ activity, theme, onOpenDrawer, onBack, onMenuAction, scrolledUnder = false, searchBar }: ActivityAppBarProps) {
+  const { canPop } = useRoute();
+  const leading = leadingButton(activity.navigationMode, canPop);
+  const { icons, overflow } = menuLayout(activity.menuItems);
+  const iconSize = theme.appBarTheme?.iconTheme.size ?? 24;
+  const elevation = appBarElevation(theme, scrolledUnder);
+  return (
+    <AppBar position="relative" elevation={elevation} data-elevation={elevation} sx={{ zIndex: 1 }}>
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+        {leading === 'drawer' && (
+          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ width: 48, height: 48 }}>
+            <MenuIcon sx={{ fontSize: iconSize }} />
+          </IconButton>
+        )}
+        {leading === 'back' && (
+          <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
+            <ArrowBackIcon sx={{ fontSize: iconSize }} />
+          </IconButton>
+        )}
+        <h1
+          style={{
+            ...textStyleCss(theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6),
+            margin: 0,
+            paddingLeft: leading === 'none' ? 16 - 4 : 16,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {activity.title}
+        </h1>
+        {icons.map((item) => (
+          <IconButton key={item.label} aria-label={item.label} disabled={!item.enabled} onClick={() => onMenuAction(item)} sx={{ p: 1 }}>
+            <MaterialGlyph codePoint={item.iconCodePoint} sx={{ fontSize: 24 }} />
+          </IconButton>
+        ))}
+        {overflow.length > 0 && <OverflowMenu items={overflow} background={cssColor(theme.colorScheme.background)} onMenuAction={onMenuAction} />}
+      </Toolbar>
+      {searchBar}
+    </AppBar>
+  );
+}
+
+function OverflowMenu({ items, background, onMenuAction }: { items: readonly MenuItem[]; background: string; onMenuAction: (item: MenuItem) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="Show menu" aria-haspopup="menu" aria-expanded={anchor ? true : undefined} onClick={(e) => setAnchor(e.currentTarget)} sx={{ p: 1 }}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { backgroundColor: background, backgroundImage: 'none' } } }}
+      >
+        {items.map((item) => (
+          <MenuItemView
+            key={item.label}
+            disabled={!item.enabled}
+            sx={{ minHeight: item.height }}
+            onClick={() => {
+              setAnchor(null);
+              onMenuAction(item);
+            }}
+          >
+            {item.label}
+          </MenuItemView>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+// The common frame of every activity: theme, background, app bar, drawer,
+// body and banner slot; after each frame, the rate-prompt check.
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
+import { cssColor, toMuiTheme } from '../config/muiTheme';
+import { useAppConfig, useNavigator, useRoute, useServices } from '../app/context';
+import { showAbout } from '../navigation/coordinator';
+import { ActivityAppBar } from './ActivityAppBar';
+import { BannerSlot } from '../ads/BannerSlot';
+import { useEdgeSwipe } from './drawer/edgeSwipe';
+
+const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
+
+const themeCache = new WeakMap<ThemeConfig, ReturnType<typeof toMuiTheme>>();
+export function muiThemeFor(theme: ThemeConfig) {
+  let t = themeCache.get(theme);
+  if (!t) themeCache.set(theme, (t = toMuiTheme(theme)));
+  return t;
+}
+
+export interface FrameControls {
+  readonly openDrawer: () => void;
+  readonly back: () => void;
+  readonly runMenuAction: (item: MenuItem) => void;
+}
+
+export interface ActivityScaffoldProps {
+  readonly activity: ActivityConfig;
+  readonly children: ReactNode;
+  /** The dashboard draws its own scrolling app bar inside its body. */
+  readonly appBar?: 'fixed' | 'none';
+  /** Lets the body draw an app bar of its own with the frame's controls. */
+  readonly renderBody?: (controls: FrameControls) => ReactNode;
+}
+
+export function ActivityScaffold({ activity, children, appBar = 'fixed', renderBody }: ActivityScaffoldProps) {
+  const config = useAppConfig();
+  const services = useServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navigationMode === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const frameRef = useRef<HTMLDivElement>(null);
+
+  // After every frame of this activity, the rate-prompt check runs.
+  useEffect(() => {
+    if (!route.isTop || !services) return;
+    const id = requestAnimationFrame(() => services.maybeShowRatePrompt());
+    return () => cancelAnimationFrame(id);
+  });
+
+  const openDrawer = useCallback(() => {
+    setDrawerWanted(true);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  // While the drawer is open, back closes it.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return navigator.addBackInterceptor(route.entry.key, () => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, navigator, route.entry.key]);
+
+  useEdgeSwipe(frameRef, hasDrawer && route.isTop && !drawerOpen, openDrawer);
+
+  const controls = useMemo<FrameControls>(
+    () => ({
+      openDrawer,
+      back: () => void navigator.systemBack(),
+      runMenuAction: (item) => {
+        if (item.action === 'showAbout') showAbout(navigator);
+      },
+    }),
+    [navigator, openDrawer],
+  );
+
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <div ref={frameRef} className="activity-frame" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
+        {appBar === 'fixed' && (
+          <ActivityAppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} onBack={controls.back} onMenuAction={controls.runMenuAction} />
+        )}
+        <main className="activity-body">{renderBody ? renderBody(controls) : children}</main>
+        {activity.adsEnabled && <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />}
+        {hasDrawer && drawerWanted && (
+          <Suspense fallback={null}>
+            <AppDrawer open={drawerOpen} onClose={closeDrawer} aroundTheme={theme} />
+          </Suspense>
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,111 @@
+// The navigation drawer, drawn with its own light theme inside the activity.
+import { useMemo } from 'react';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Divider from '@mui/material/Divider';
+import InfoIcon from '@mui/icons-material/Info';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ThemeConfig } from '../../config/model';
+import { buildDrawerTheme } from '../../config/themes';
+import { cssColor, textStyleCss } from '../../config/muiTheme';
+import { useAppConfig, useNavigator, useServices } from '../../app/context';
+import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
+import { muiThemeFor } from '../ActivityScaffold';
+import { assetUrl } from '../assetUrl';
+
+export interface AppDrawerProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** The activity's theme around the drawer. */
+  readonly aroundTheme: ThemeConfig;
+}
+
+export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const services = useServices();
+  const d = config.drawer;
+  const theme = useMemo(() => buildDrawerTheme(d, aroundTheme), [d, aroundTheme]);
+  const scheme = theme.colorScheme;
+  const rowText = textStyleCss(theme.textTheme.subtitle1);
+
+  // The drawer stands where a route would: its "pop" closes it.
+  const drawerNavigator: NavigatorHandle = useMemo(() => ({ push: (r) => navigator.push(r), pop: onClose }), [navigator, onClose]);
+
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        anchor="left"
+        keepMounted
+        slotProps={{
+          paper: {
+            elevation: 16,
+            sx: { width: 304, maxWidth: '85vw', backgroundColor: cssColor(theme.canvasColor), backgroundImage: 'none', display: 'flex', flexDirection: 'column' },
+            'aria-label': d.title || config.appName,
+          } as object,
+        }}
+      >
+        <header
+          style={{
+            position: 'relative',
+            flex: '0 0 auto',
+            height: 160,
+            marginBottom: 8,
+            padding: '16px 16px 8px',
+            backgroundColor: cssColor(scheme.primary),
+            backgroundImage: `url("${assetUrl(d.headerImage)}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ ...textStyleCss(theme.primaryTextTheme.headline5), lineHeight: 1.2 }} data-testid="drawer-title">
+            {d.title}
+          </div>
+          <div style={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1em' }}>{d.subtitle}</div>
+        </header>
+        <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }} aria-label="Activities">
+          {d.entries.map((entry, i) =>
+            entry.kind === 'divider' ? (
+              <Divider
+                key={`divider-${i}`}
+                component="li"
+                aria-hidden
+                sx={{ borderBottomWidth: entry.thickness, ml: `${entry.indent}px`, my: `${(entry.height - entry.thickness) / 2}px` }}
+              />
+            ) : (
+              <li key={entry.activity.route} style={{ listStyle: 'none' }}>
+                <ListItemButton
+                  sx={{ minHeight: 48, ...rowText }}
+                  onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
+                >
+                  {entry.activity.title}
+                </ListItemButton>
+              </li>
+            ),
+          )}
+        </List>
+        <hr style={{ border: 0, borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`, margin: 0, width: '100%' }} />
+        <ListItemButton
+          sx={{ minHeight: 56, flex: '0 0 auto', ...rowText }}
+          onClick={() => {
+            onClose();
+            showAbout(navigator);
+          }}
+        >
+          <ListItemIcon sx={{ minWidth: theme.iconTheme!.size + 5, color: cssColor(scheme.primaryVariant) }}>
+            <InfoIcon />
+          </ListItemIcon>
+          About
+        </ListItemButton>
+      </Drawer>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { leadingButton, menuLayout } from './scaffoldRules';
+import type { MenuItem } from '../config/model';
+
+const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
+
+describe('the app bar rules', () => {
+  it.each([
+    ['drawer', true, 'drawer'],
+    ['drawer', false, 'drawer'],
+    ['backButton', true, 'back'],
+    ['backButton', false, 'none'],
+    ['null', true, 'back'],
+    ['none', true, 'none'],
+  ] as const)('mode %s with a route below: %s gives %s', (mode, canPop, expected) => {
+    expect(leadingButton(mode, canPop)).toBe(expected);
+  });
+
+  it('shows three items as icons and no overflow', () => {
+    const items = [item('a'), item('b'), item('c')];
+    expect(menuLayout(items)).toEqual({ icons: items, overflow: [] });
+  });
+
+  it('shows two icons and the rest in the overflow menu from four items on', () => {
+    const items = [item('a'), item('b'), item('c'), item('d')];
+    expect(menuLayout(items)).toEqual({ icons: items.slice(0, 2), overflow: items.slice(2) });
+  });
+
+  it('gives no actions without a list', () => {
+    expect(menuLayout(undefined)).toEqual({ icons: [], overflow: [] });
+  });
+});

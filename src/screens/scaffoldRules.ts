@@ -1,0 +1,23 @@
+// The app bar's rules, apart from drawing.
+import type { MenuItem } from '../config/model';
+
+export type LeadingButton = 'drawer' | 'back' | 'none';
+
+/** "drawer": the drawer button; "none": nothing; any other mode: back when a route is below. */
+export function leadingButton(navigationMode: string, canPop: boolean): LeadingButton {
+  if (navigationMode === 'drawer') return 'drawer';
+  if (navigationMode === 'none') return 'none';
+  return canPop ? 'back' : 'none';
+}
+
+export interface MenuLayout {
+  readonly icons: readonly MenuItem[];
+  readonly overflow: readonly MenuItem[];
+}
+
+/** Three items or fewer: icons; four or more: two icons and an overflow menu of the rest. */
+export function menuLayout(items: readonly MenuItem[] | null | undefined): MenuLayout {
+  if (!items || items.length === 0) return { icons: [], overflow: [] };
+  if (items.length <= 3) return { icons: items, overflow: [] };
+  return { icons: items.slice(0, 2), overflow: items.slice(2) };
+}
