@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
+import { E2E_VARIANTS, MAIN_PORT } from './e2e/variants';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+const port = MAIN_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,10 +27,10 @@ export default defineConfig({
     },
     serviceWorkers: 'block',
   },
-  webServer: {
-    command: `node scripts/serve.mjs dist ${port}`,
+  webServer: [{ dir: 'dist', port }, ...E2E_VARIANTS.map((v) => ({ dir: 'dist-' + v.mode, port: v.port }))].map(({ dir, port }) => ({
+    command: `node scripts/serve.mjs ${dir} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,
-  },
+  })),
 });

@@ -7,11 +7,10 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, process.env.BRELVANA_OUT_DIR ?? 'dist');
-const ssrDir = resolve(root, 'dist-ssr');
-const mode = process.env.BRELVANA_MODE ?? 'production';
 
-export async function buildApp(): Promise<void> {
+/** Builds one variant of the app: mode picks the .env.[mode] settings and the stand-ins of that mode. */
+export async function buildApp(mode = 'production', outDir = resolve(root, 'dist')): Promise<void> {
+  const ssrDir = outDir + '-ssr';
   await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({ root, mode, logLevel: 'warn', build: { ssr: 'src/entry-server.tsx', outDir: ssrDir, emptyOutDir: true } });
   const { render } = (await import(pathToFileURL(join(ssrDir, 'entry-server.js')).href)) as { render: () => { html: string; styles: string } };
@@ -36,7 +35,8 @@ export function gzippedSize(dir: string, files: string[]): number {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await buildApp();
+  const outDir = resolve(root, 'dist');
+  await buildApp('production', outDir);
   const { js, css } = initialAssets(outDir);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
   console.log(`initial JS:  ${kb(gzippedSize(outDir, js))} gzipped (${js.length} files)`);

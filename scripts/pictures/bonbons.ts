@@ -74,7 +74,7 @@ function paperCaseBack(c: Canvas, x: number, y: number, s: number, color: string
 }
 
 /** The fluted front of a paper case, covering the bonbon's foot. */
-function paperCaseFront(c: Canvas, x: number, y: number, s: number, color: string, rimY: number, depth: number): void {
+function paperCaseFront(c: Canvas, x: number, s: number, color: string, rimY: number, depth: number): void {
   const top = rimY;
   const bottom = rimY + depth;
   const wTop = s * 1.14;
@@ -255,18 +255,26 @@ export function drawBonbon(c: Canvas, x: number, y: number, s: number, style: Bo
   const coat = style.coat;
   const light = lighten(coat, style.matte ? 0.18 : 0.32);
   const dark = darken(coat, 0.5);
-  c.add(`<ellipse cx="${n(g.shadow.x)}" cy="${n(g.shadow.y)}" rx="${n(g.shadow.rx)}" ry="${n(g.shadow.ry)}" fill="#1b0d06" opacity="0.45" filter="url(#${c.blur(Math.max(3, Math.round(s / 9)))})"/>`);
+  c.add(
+    `<ellipse cx="${n(g.shadow.x)}" cy="${n(g.shadow.y)}" rx="${n(g.shadow.rx)}" ry="${n(g.shadow.ry)}" fill="#1b0d06" opacity="0.45" filter="url(#${c.blur(Math.max(3, Math.round(s / 9)))})"/>`,
+  );
   const inCase = style.cup && style.shape !== 'cup';
   if (inCase) paperCaseBack(c, x, y, s, style.cup!);
 
   if (style.shape === 'square') {
-    c.add(`<rect x="${n(x - s)}" y="${n(y - s * 0.75)}" width="${n(2 * s)}" height="${n(1.4 * s)}" rx="${n(s * 0.18)}" fill="url(#${c.linear([coat, dark])})"/>`);
-    c.add(`<rect x="${n(x - s)}" y="${n(y - s * 0.75)}" width="${n(2 * s)}" height="${n(0.9 * s)}" rx="${n(s * 0.16)}" fill="url(#${c.litGradient(light, coat, darken(coat, 0.25))})"/>`);
+    c.add(
+      `<rect x="${n(x - s)}" y="${n(y - s * 0.75)}" width="${n(2 * s)}" height="${n(1.4 * s)}" rx="${n(s * 0.18)}" fill="url(#${c.linear([coat, dark])})"/>`,
+    );
+    c.add(
+      `<rect x="${n(x - s)}" y="${n(y - s * 0.75)}" width="${n(2 * s)}" height="${n(0.9 * s)}" rx="${n(s * 0.16)}" fill="url(#${c.litGradient(light, coat, darken(coat, 0.25))})"/>`,
+    );
   } else if (style.shape === 'cup') {
-    paperCaseFront(c, x, y, s, style.cup ?? coat, y - s * 0.05, s * 0.55);
+    paperCaseFront(c, x, s, style.cup ?? coat, y - s * 0.05, s * 0.55);
     c.add(`<ellipse cx="${n(x)}" cy="${n(y + s * 0.04)}" rx="${n(s)}" ry="${n(s * 0.42)}" fill="${dark}"/>`);
     c.add(`<path d="${g.body}" fill="url(#${c.litGradient(light, coat, darken(coat, 0.3))})"/>`);
-    c.add(`<ellipse cx="${n(x)}" cy="${n(y + s * 0.02)}" rx="${n(s * 0.62)}" ry="${n(s * 0.2)}" fill="none" stroke="${darken(coat, 0.25)}" stroke-width="${n(s * 0.05)}" opacity="0.6"/>`);
+    c.add(
+      `<ellipse cx="${n(x)}" cy="${n(y + s * 0.02)}" rx="${n(s * 0.62)}" ry="${n(s * 0.2)}" fill="none" stroke="${darken(coat, 0.25)}" stroke-width="${n(s * 0.05)}" opacity="0.6"/>`,
+    );
   } else {
     c.add(`<path d="${g.body}" fill="url(#${c.litGradient(light, coat, dark)})"/>`);
   }
@@ -282,35 +290,50 @@ export function drawBonbon(c: Canvas, x: number, y: number, s: number, style: Bo
   if (clippedMarkup) {
     const clip = c.uid('clip');
     const clipBody =
-      style.shape === 'square' ? `<rect x="${n(x - s)}" y="${n(y - s * 0.75)}" width="${n(2 * s)}" height="${n(1.4 * s)}" rx="${n(s * 0.18)}"/>` : `<path d="${g.body}"/>`;
+      style.shape === 'square'
+        ? `<rect x="${n(x - s)}" y="${n(y - s * 0.75)}" width="${n(2 * s)}" height="${n(1.4 * s)}" rx="${n(s * 0.18)}"/>`
+        : `<path d="${g.body}"/>`;
     c.def(`<clipPath id="${clip}">${clipBody}</clipPath>`);
     c.add(`<g clip-path="url(#${clip})">${clippedMarkup}</g>`);
   }
   if (!style.matte) {
     const hx = style.shape === 'square' ? x - s * 0.45 : x - s * 0.36;
-    const hy = style.shape === 'square' ? y - s * 0.55 : style.shape === 'cup' ? y - s * 0.15 : style.shape === 'dome' ? y - s * 0.5 : y - s * 0.42;
+    const hy =
+      style.shape === 'square' ? y - s * 0.55 : style.shape === 'cup' ? y - s * 0.15 : style.shape === 'dome' ? y - s * 0.5 : y - s * 0.42;
     c.add(
       `<ellipse cx="${n(hx)}" cy="${n(hy)}" rx="${n(s * 0.26)}" ry="${n(s * 0.13)}" transform="rotate(-30 ${n(hx)} ${n(hy)})" fill="#ffffff" opacity="0.45" filter="url(#${c.blur(Math.max(2, Math.round(s / 16)))})"/>`,
     );
   } else if (style.shape === 'ball') {
     // A rolled coating still catches some light on its upper side.
-    c.add(`<ellipse cx="${n(x - s * 0.3)}" cy="${n(y - s * 0.4)}" rx="${n(s * 0.45)}" ry="${n(s * 0.32)}" fill="#ffffff" opacity="0.16" filter="url(#${c.blur(Math.max(3, Math.round(s / 7)))})"/>`);
+    c.add(
+      `<ellipse cx="${n(x - s * 0.3)}" cy="${n(y - s * 0.4)}" rx="${n(s * 0.45)}" ry="${n(s * 0.32)}" fill="#ffffff" opacity="0.16" filter="url(#${c.blur(Math.max(3, Math.round(s / 7)))})"/>`,
+    );
   }
   c.add(above.join(''));
   if (inCase) {
     const rimY = style.shape === 'ball' ? y + s * 0.38 : y + s * 0.18;
-    paperCaseFront(c, x, y, s, style.cup!, rimY, style.shape === 'ball' ? s * 0.5 : s * 0.42);
+    paperCaseFront(c, x, s, style.cup!, rimY, style.shape === 'ball' ? s * 0.5 : s * 0.42);
   }
 }
 
 /** A bonbon cut open, its cut face turned to the viewer: coating ring, filling, optional core. */
 export function drawCutBonbon(c: Canvas, x: number, y: number, s: number, coat: string, filling: string, core?: string): void {
-  c.add(`<ellipse cx="${n(x + s * 0.2)}" cy="${n(y + s * 0.82)}" rx="${n(s * 1.1)}" ry="${n(s * 0.28)}" fill="#1b0d06" opacity="0.45" filter="url(#${c.blur(Math.max(3, Math.round(s / 9)))})"/>`);
-  c.add(`<ellipse cx="${n(x + s * 0.12)}" cy="${n(y - s * 0.04)}" rx="${n(s * 1.0)}" ry="${n(s * 0.92)}" fill="url(#${c.litGradient(lighten(coat, 0.25), coat, darken(coat, 0.5))})"/>`);
+  c.add(
+    `<ellipse cx="${n(x + s * 0.2)}" cy="${n(y + s * 0.82)}" rx="${n(s * 1.1)}" ry="${n(s * 0.28)}" fill="#1b0d06" opacity="0.45" filter="url(#${c.blur(Math.max(3, Math.round(s / 9)))})"/>`,
+  );
+  c.add(
+    `<ellipse cx="${n(x + s * 0.12)}" cy="${n(y - s * 0.04)}" rx="${n(s * 1.0)}" ry="${n(s * 0.92)}" fill="url(#${c.litGradient(lighten(coat, 0.25), coat, darken(coat, 0.5))})"/>`,
+  );
   c.add(`<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s * 0.92)}" ry="${n(s * 0.86)}" fill="${darken(coat, 0.2)}"/>`);
-  c.add(`<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s * 0.76)}" ry="${n(s * 0.7)}" fill="url(#${c.litGradient(lighten(filling, 0.3), filling, darken(filling, 0.25))})"/>`);
+  c.add(
+    `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s * 0.76)}" ry="${n(s * 0.7)}" fill="url(#${c.litGradient(lighten(filling, 0.3), filling, darken(filling, 0.25))})"/>`,
+  );
   if (core) {
-    c.add(`<ellipse cx="${n(x)}" cy="${n(y + s * 0.04)}" rx="${n(s * 0.36)}" ry="${n(s * 0.33)}" fill="url(#${c.litGradient(lighten(core, 0.3), core, darken(core, 0.3))})"/>`);
+    c.add(
+      `<ellipse cx="${n(x)}" cy="${n(y + s * 0.04)}" rx="${n(s * 0.36)}" ry="${n(s * 0.33)}" fill="url(#${c.litGradient(lighten(core, 0.3), core, darken(core, 0.3))})"/>`,
+    );
   }
-  c.add(`<ellipse cx="${n(x - s * 0.3)}" cy="${n(y - s * 0.35)}" rx="${n(s * 0.28)}" ry="${n(s * 0.12)}" fill="#ffffff" opacity="0.25" filter="url(#${c.blur(3)})"/>`);
+  c.add(
+    `<ellipse cx="${n(x - s * 0.3)}" cy="${n(y - s * 0.35)}" rx="${n(s * 0.28)}" ry="${n(s * 0.12)}" fill="#ffffff" opacity="0.25" filter="url(#${c.blur(3)})"/>`,
+  );
 }

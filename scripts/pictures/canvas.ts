@@ -11,7 +11,16 @@ function parseHex(color: string): Rgb {
 }
 
 function toHex(rgb: Rgb): string {
-  return '#' + rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    rgb
+      .map((v) =>
+        Math.round(Math.min(255, Math.max(0, v)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 /** Linear blend of two #rrggbb colours; t = 0 gives `a`, t = 1 gives `b`. */
@@ -94,14 +103,19 @@ export class Canvas {
 
   /** The soft-blur filter (for shadows and highlights) of a given strength. */
   blur(std: number): string {
-    return this.sharedDef(`blur${std}`, (id) => `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${std}"/></filter>`);
+    return this.sharedDef(
+      `blur${std}`,
+      (id) => `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${std}"/></filter>`,
+    );
   }
 
   /** A radial gradient lit from the upper left, from `light` over `base` to `dark`. */
   litGradient(light: string, base: string, dark: string): string {
-    return this.sharedDef(`lit${light}${base}${dark}`, (id) =>
-      `<radialGradient id="${id}" cx="0.38" cy="0.32" r="0.75" fx="0.32" fy="0.26">` +
-      `<stop offset="0" stop-color="${light}"/><stop offset="0.45" stop-color="${base}"/><stop offset="1" stop-color="${dark}"/></radialGradient>`,
+    return this.sharedDef(
+      `lit${light}${base}${dark}`,
+      (id) =>
+        `<radialGradient id="${id}" cx="0.38" cy="0.32" r="0.75" fx="0.32" fy="0.26">` +
+        `<stop offset="0" stop-color="${light}"/><stop offset="0.45" stop-color="${base}"/><stop offset="1" stop-color="${dark}"/></radialGradient>`,
     );
   }
 

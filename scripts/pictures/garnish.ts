@@ -11,7 +11,9 @@ export function raspberry(c: Canvas, x: number, y: number, s: number): string {
   const grad = c.litGradient('#f0607f', '#c8193f', '#6e0820');
   // A thimble seen from the side: widest near the top, narrowing to the tip.
   const halves = [0.6, 0.74, 0.7, 0.58, 0.38];
-  let out = shadow(c, x + s * 0.15, y + s * 0.95, s * 0.8, s * 0.25) + `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s * 0.72)}" ry="${n(s * 0.85)}" fill="#7a0a25"/>`;
+  let out =
+    shadow(c, x + s * 0.15, y + s * 0.95, s * 0.8, s * 0.25) +
+    `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(s * 0.72)}" ry="${n(s * 0.85)}" fill="#7a0a25"/>`;
   halves.forEach((h, row) => {
     const py = y + (-0.68 + row * 0.36) * s;
     const half = h * s;
@@ -30,7 +32,8 @@ export function strawberry(c: Canvas, x: number, y: number, s: number, rot: numb
     for (let i = -2; i <= 2; i++) {
       const py = -s * 0.45 + r * s * 0.3;
       const px = i * s * 0.26 * (1 - r * 0.15) + (r % 2 ? s * 0.12 : 0);
-      if (Math.abs(px) < s * 0.68 * (1 - r * 0.17)) seeds += `<ellipse cx="${n(px)}" cy="${n(py)}" rx="${n(s * 0.035)}" ry="${n(s * 0.055)}"/>`;
+      if (Math.abs(px) < s * 0.68 * (1 - r * 0.17))
+        seeds += `<ellipse cx="${n(px)}" cy="${n(py)}" rx="${n(s * 0.035)}" ry="${n(s * 0.055)}"/>`;
     }
   }
   let leaves = '';
@@ -131,10 +134,11 @@ export function cookie(c: Canvas, x: number, y: number, r: number, chips: boolea
       : `<circle cx="${n(px)}" cy="${n(py)}" r="${n(r * 0.03)}" fill="#a8682c" opacity="0.8"/>`;
   }
   let rim = '';
-  if (!chips) for (let i = 0; i < 28; i++) {
-    const a = (i / 28) * Math.PI * 2;
-    rim += `<circle cx="${n(Math.cos(a) * r * 0.94)}" cy="${n(Math.sin(a) * r * 0.94)}" r="${n(r * 0.085)}"/>`;
-  }
+  if (!chips)
+    for (let i = 0; i < 28; i++) {
+      const a = (i / 28) * Math.PI * 2;
+      rim += `<circle cx="${n(Math.cos(a) * r * 0.94)}" cy="${n(Math.sin(a) * r * 0.94)}" r="${n(r * 0.085)}"/>`;
+    }
   return (
     shadow(c, x + r * 0.15, y + r * 0.7, r * 1.05, r * 0.3) +
     `<g ${at(x, y, 0, 0.72)}><circle cy="${n(r * 0.2)}" r="${n(r)}" fill="#a86a2c"/>` +
@@ -362,7 +366,17 @@ export function curl(c: Canvas, x: number, y: number, s: number, color: string):
 }
 
 /** Loose crumbs, powder or sprinkles scattered over an elliptic patch of the surface. */
-export function scatter(c: Canvas, x: number, y: number, rx: number, ry: number, colors: readonly string[], count: number, size: number, sticks = false): string {
+export function scatter(
+  c: Canvas,
+  x: number,
+  y: number,
+  rx: number,
+  ry: number,
+  colors: readonly string[],
+  count: number,
+  size: number,
+  sticks = false,
+): string {
   let out = '';
   for (let i = 0; i < count; i++) {
     const [px, py] = c.inEllipse(x, y, rx, ry);

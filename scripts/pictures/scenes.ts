@@ -71,7 +71,12 @@ export const SCENES: Readonly<Record<string, Scene>> = {
           [385, 465, 82],
           [585, 455, 82],
         ],
-        { shape: 'ball', coat: DARK, matte: true, toppings: [{ kind: 'dust', colors: ['#2a140b', '#6b3b22'], count: 90 }, { kind: 'oats' }] },
+        {
+          shape: 'ball',
+          coat: DARK,
+          matte: true,
+          toppings: [{ kind: 'dust', colors: ['#2a140b', '#6b3b22'], count: 90 }, { kind: 'oats' }],
+        },
       ),
       item(230, (c) => G.bowl(c, 815, 240, 85, '#5f87a3', '#e3cfa3', ['#c9b084', '#f2e4c2'])),
       item(520, (c) => G.chocolatePiece(c, 800, 510, 58, -12, '#4a2616')),
@@ -266,7 +271,9 @@ export const SCENES: Readonly<Record<string, Scene>> = {
   '/custompage_1626835647_ea55e67490': {
     surface: { kind: 'slate', table: '#4a3428' },
     pieces: [
-      loose((c) => Array.from({ length: 12 }, () => G.curl(c, c.between(100, 880), c.between(500, 610), c.between(8, 13), '#f1e6cc')).join('')),
+      loose((c) =>
+        Array.from({ length: 12 }, () => G.curl(c, c.between(100, 880), c.between(500, 610), c.between(8, 13), '#f1e6cc')).join(''),
+      ),
       ...all(twoRows([260, 430, 600], [180, 360, 540], 280, 445, 70, 80), {
         shape: 'ball',
         coat: '#eee2c6',
@@ -429,9 +436,13 @@ export const HEADER_SCENE: Scene = {
         const y = 120;
         const w = 740;
         const h = 380;
-        c.add(`<rect x="${x + 10}" y="${y + 18}" width="${w}" height="${h}" rx="18" fill="#000" opacity="0.45" filter="url(#${c.blur(12)})"/>`);
+        c.add(
+          `<rect x="${x + 10}" y="${y + 18}" width="${w}" height="${h}" rx="18" fill="#000" opacity="0.45" filter="url(#${c.blur(12)})"/>`,
+        );
         c.add(`<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="#5a2d18"/>`);
-        c.add(`<rect x="${x + 14}" y="${y + 14}" width="${w - 28}" height="${h - 28}" rx="12" fill="#2a140b" stroke="#d4af37" stroke-width="3"/>`);
+        c.add(
+          `<rect x="${x + 14}" y="${y + 14}" width="${w - 28}" height="${h - 28}" rx="12" fill="#2a140b" stroke="#d4af37" stroke-width="3"/>`,
+        );
         let grid = '';
         for (let i = 1; i < 5; i++) grid += `<path d="M${n(x + 14 + ((w - 28) * i) / 5)},${y + 16} V${y + h - 16}"/>`;
         grid += `<path d="M${x + 16},${n(y + h / 2)} H${x + w - 16}"/>`;

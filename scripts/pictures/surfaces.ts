@@ -29,7 +29,9 @@ function board(c: Canvas, wood: string, table: string): void {
   const y = c.height * 0.16;
   const w = c.width - 100;
   const h = c.height * 0.8;
-  c.add(`<rect x="${x + 10}" y="${n(y + 24)}" width="${w}" height="${n(h)}" rx="30" fill="#000" opacity="0.35" filter="url(#${c.blur(14)})"/>`);
+  c.add(
+    `<rect x="${x + 10}" y="${n(y + 24)}" width="${w}" height="${n(h)}" rx="30" fill="#000" opacity="0.35" filter="url(#${c.blur(14)})"/>`,
+  );
   c.add(`<rect x="${x}" y="${n(y + 14)}" width="${w}" height="${n(h)}" rx="30" fill="${darken(wood, 0.32)}"/>`);
   const clip = c.uid('board');
   c.def(`<clipPath id="${clip}"><rect x="${x}" y="${n(y)}" width="${w}" height="${n(h)}" rx="30"/></clipPath>`);
@@ -46,16 +48,20 @@ function board(c: Canvas, wood: string, table: string): void {
     `<g clip-path="url(#${clip})"><rect x="${x}" y="${n(y)}" width="${w}" height="${n(h)}" fill="url(#${c.linear([lighten(wood, 0.12), wood, darken(wood, 0.08)], true)})"/>${grain}` +
       `<rect x="${x}" y="${n(y)}" width="${w}" height="${n(h)}" fill="url(#${c.linear(['#ffffff', '#000000'])})" opacity="0.12"/></g>`,
   );
-  c.add(`<rect x="${x + 1}" y="${n(y + 1)}" width="${w - 2}" height="${n(h - 2)}" rx="29" fill="none" stroke="${lighten(wood, 0.3)}" stroke-width="2" opacity="0.6"/>`);
+  c.add(
+    `<rect x="${x + 1}" y="${n(y + 1)}" width="${w - 2}" height="${n(h - 2)}" rx="29" fill="none" stroke="${lighten(wood, 0.3)}" stroke-width="2" opacity="0.6"/>`,
+  );
 }
 
 function cloth(c: Canvas, base: string, check: string): void {
   c.add(`<rect width="${c.width}" height="${c.height}" fill="${base}"/>`);
   const band = 46;
   let stripes = '';
-  for (let i = -1; i * band * 2 < c.width + band; i++) stripes += `<rect x="${i * band * 2 + 20}" y="0" width="${band}" height="${c.height}"/>`;
+  for (let i = -1; i * band * 2 < c.width + band; i++)
+    stripes += `<rect x="${i * band * 2 + 20}" y="0" width="${band}" height="${c.height}"/>`;
   let rows = '';
-  for (let i = -1; i * band * 2 < c.height + band; i++) rows += `<rect x="0" y="${i * band * 2 + 10}" width="${c.width}" height="${band}"/>`;
+  for (let i = -1; i * band * 2 < c.height + band; i++)
+    rows += `<rect x="0" y="${i * band * 2 + 10}" width="${c.width}" height="${band}"/>`;
   c.add(`<g fill="${check}" opacity="0.38">${stripes}</g><g fill="${check}" opacity="0.38">${rows}</g>`);
 }
 
@@ -67,8 +73,12 @@ function plate(c: Canvas, clothColor: string, check: string, plateColor: string)
   const ry = c.height * 0.4;
   c.add(`<ellipse cx="${cx + 8}" cy="${n(cy + 22)}" rx="${n(rx)}" ry="${n(ry)}" fill="#000" opacity="0.35" filter="url(#${c.blur(16)})"/>`);
   c.add(`<ellipse cx="${cx}" cy="${n(cy + 8)}" rx="${n(rx)}" ry="${n(ry)}" fill="${darken(plateColor, 0.2)}"/>`);
-  c.add(`<ellipse cx="${cx}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" fill="url(#${c.linear([lighten(plateColor, 0.6), plateColor, darken(plateColor, 0.08)])})"/>`);
-  c.add(`<ellipse cx="${cx}" cy="${n(cy + 6)}" rx="${n(rx * 0.76)}" ry="${n(ry * 0.72)}" fill="url(#${c.linear([darken(plateColor, 0.1), darken(plateColor, 0.02)])})"/>`);
+  c.add(
+    `<ellipse cx="${cx}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" fill="url(#${c.linear([lighten(plateColor, 0.6), plateColor, darken(plateColor, 0.08)])})"/>`,
+  );
+  c.add(
+    `<ellipse cx="${cx}" cy="${n(cy + 6)}" rx="${n(rx * 0.76)}" ry="${n(ry * 0.72)}" fill="url(#${c.linear([darken(plateColor, 0.1), darken(plateColor, 0.02)])})"/>`,
+  );
   c.add(`<ellipse cx="${cx}" cy="${n(cy + 10)}" rx="${n(rx * 0.74)}" ry="${n(ry * 0.69)}" fill="${plateColor}"/>`);
   c.add(
     `<path d="M${n(cx - rx * 0.85)},${n(cy - ry * 0.3)} A${n(rx)},${n(ry)} 0 0 1 ${n(cx + rx * 0.2)},${n(cy - ry * 0.97)}" fill="none" stroke="#ffffff" stroke-width="7" opacity="0.7" filter="url(#${c.blur(3)})"/>`,
@@ -100,14 +110,20 @@ function slate(c: Canvas, table: string): void {
   const y = c.height * 0.13;
   const w = c.width - 80;
   const h = c.height * 0.82;
-  c.add(`<rect x="${x + 8}" y="${n(y + 16)}" width="${w}" height="${n(h)}" rx="14" fill="#000" opacity="0.45" filter="url(#${c.blur(12)})"/>`);
-  c.add(`<rect x="${x}" y="${n(y)}" width="${w}" height="${n(h)}" rx="14" fill="url(#${c.linear(['#4a4f55', '#33373c', '#2a2d31'], true)})"/>`);
+  c.add(
+    `<rect x="${x + 8}" y="${n(y + 16)}" width="${w}" height="${n(h)}" rx="14" fill="#000" opacity="0.45" filter="url(#${c.blur(12)})"/>`,
+  );
+  c.add(
+    `<rect x="${x}" y="${n(y)}" width="${w}" height="${n(h)}" rx="14" fill="url(#${c.linear(['#4a4f55', '#33373c', '#2a2d31'], true)})"/>`,
+  );
   let specks = '';
   for (let i = 0; i < 120; i++) {
     specks += `<circle cx="${n(c.between(x + 10, x + w - 10))}" cy="${n(c.between(y + 10, y + h - 10))}" r="${n(c.between(0.6, 1.6))}"/>`;
   }
   c.add(`<g fill="#9aa1a8" opacity="0.25">${specks}</g>`);
-  c.add(`<rect x="${x + 3}" y="${n(y + 3)}" width="${w - 6}" height="${n(h - 6)}" rx="12" fill="none" stroke="#5c6269" stroke-width="3" opacity="0.6"/>`);
+  c.add(
+    `<rect x="${x + 3}" y="${n(y + 3)}" width="${w - 6}" height="${n(h - 6)}" rx="12" fill="none" stroke="#5c6269" stroke-width="3" opacity="0.6"/>`,
+  );
 }
 
 function kraft(c: Canvas, paper: string, napkin?: string): void {
@@ -125,7 +141,9 @@ function kraft(c: Canvas, paper: string, napkin?: string): void {
     const pts = `${c.width * 0.58},${c.height * 0.02} ${c.width * 1.02},${c.height * 0.08} ${c.width * 1.02},${c.height * 0.72} ${c.width * 0.66},${c.height * 0.66}`;
     c.add(`<polygon points="${pts}" fill="#000" opacity="0.2" transform="translate(-6 10)" filter="url(#${c.blur(8)})"/>`);
     c.add(`<polygon points="${pts}" fill="${napkin}"/>`);
-    c.add(`<polygon points="${pts}" fill="none" stroke="${darken(napkin, 0.25)}" stroke-width="2" stroke-dasharray="7 6" transform="translate(14 12) scale(0.975)" opacity="0.7"/>`);
+    c.add(
+      `<polygon points="${pts}" fill="none" stroke="${darken(napkin, 0.25)}" stroke-width="2" stroke-dasharray="7 6" transform="translate(14 12) scale(0.975)" opacity="0.7"/>`,
+    );
   }
 }
 
@@ -146,7 +164,17 @@ export function drawSurface(c: Canvas, s: Surface): void {
 
 /** Warm light from the upper left and darker corners, drawn over everything. */
 export function drawLighting(c: Canvas): void {
-  const glow = c.sharedDef('glow', (id) => `<radialGradient id="${id}" cx="0.25" cy="0.1" r="0.8"><stop offset="0" stop-color="#fff3dc" stop-opacity="0.22"/><stop offset="1" stop-color="#fff3dc" stop-opacity="0"/></radialGradient>`);
-  const vignette = c.sharedDef('vignette', (id) => `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.75"><stop offset="0.6" stop-color="#1a0c05" stop-opacity="0"/><stop offset="1" stop-color="#1a0c05" stop-opacity="0.35"/></radialGradient>`);
-  c.add(`<rect width="${c.width}" height="${c.height}" fill="url(#${glow})"/><rect width="${c.width}" height="${c.height}" fill="url(#${vignette})"/>`);
+  const glow = c.sharedDef(
+    'glow',
+    (id) =>
+      `<radialGradient id="${id}" cx="0.25" cy="0.1" r="0.8"><stop offset="0" stop-color="#fff3dc" stop-opacity="0.22"/><stop offset="1" stop-color="#fff3dc" stop-opacity="0"/></radialGradient>`,
+  );
+  const vignette = c.sharedDef(
+    'vignette',
+    (id) =>
+      `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.75"><stop offset="0.6" stop-color="#1a0c05" stop-opacity="0"/><stop offset="1" stop-color="#1a0c05" stop-opacity="0.35"/></radialGradient>`,
+  );
+  c.add(
+    `<rect width="${c.width}" height="${c.height}" fill="url(#${glow})"/><rect width="${c.width}" height="${c.height}" fill="url(#${vignette})"/>`,
+  );
 }

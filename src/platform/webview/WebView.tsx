@@ -6,7 +6,7 @@
 // history, which stays in step with the navigator's stack alone. An iframe
 // fires "load" even for a failed document and never fires "error", so a
 // packaged file is checked before the frame is sent to it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -94,11 +94,21 @@ export class FrameWebView implements WebViewController {
   }
 
   async loadAsset(path: string): Promise<void> {
-    await this.open(this.#props().assetUrl(path));
+    await this.open(this.#absolute(this.#props().assetUrl(path)));
+  }
+
+  #absolute(url: string): string {
+    return new URL(url, this.#frame.ownerDocument.baseURI).href;
   }
 
   /** Loads an address as a new page of the view's history, or reports a load error. */
-  async open(url: string): Promise<void> {
+  async open(address: string): Promise<void> {
+    let url = address;
+    try {
+      url = this.#absolute(address);
+    } catch {
+      // Not an address at all: reported as a load error below.
+    }
     const current = this.#pages[this.#pages.length - 1];
     if (current && sameDocument(url, current.url) && url.includes('#')) {
       const win = this.#frame.contentWindow;
@@ -240,7 +250,9 @@ export class FrameWebView implements WebViewController {
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   useEffect(() => {
     const frame = frameRef.current!;

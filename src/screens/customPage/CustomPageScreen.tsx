@@ -53,7 +53,10 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
           title={page.title}
           assetUrl={assetUrl}
           onCreated={(c) => (controller.current = c)}
-          onLoadError={() => void controller.current?.loadAsset(ERROR_PAGE)}
+          onLoadError={(url) => {
+            // A missing error page must not send the view round in circles.
+            if (!url.endsWith(ERROR_PAGE)) void controller.current?.loadAsset(ERROR_PAGE);
+          }}
           onNavigationRequest={onNavigationRequest}
         />
       )}
