@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
-import { E2E_VARIANTS, MAIN_PORT } from './e2e/variants';
+import { DIST, E2E_VARIANTS, MAIN_PORT } from './e2e/variants';
 
 const port = MAIN_PORT;
 
@@ -27,7 +27,7 @@ export default defineConfig({
     },
     serviceWorkers: 'block',
   },
-  webServer: [{ dir: 'dist', port }, ...E2E_VARIANTS.map((v) => ({ dir: 'dist-' + v.mode, port: v.port }))].map(({ dir, port }) => ({
+  webServer: [{ dir: DIST, port }, ...E2E_VARIANTS.map((v) => ({ dir: DIST + '-' + v.mode, port: v.port }))].map(({ dir, port }) => ({
     command: `node scripts/serve.mjs ${dir} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

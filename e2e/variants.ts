@@ -4,13 +4,13 @@ export interface Variant {
   readonly port: number;
 }
 
-export const MAIN_PORT = 4317;
+/** E2E_PORT_BASE and BRELVANA_DIST let several checkouts' test runs share a machine. */
+export const MAIN_PORT = Number(process.env.E2E_PORT_BASE ?? 4317);
+export const DIST = process.env.BRELVANA_DIST ?? 'dist';
 
-export const E2E_VARIANTS: readonly Variant[] = [
-  { mode: 'e2e-ads-fail-load', port: 4318 },
-  { mode: 'e2e-ads-fail-show', port: 4319 },
-  { mode: 'e2e-license', port: 4320 },
-];
+const MODES = ['e2e-ads-fail-load', 'e2e-ads-fail-show', 'e2e-license'];
+
+export const E2E_VARIANTS: readonly Variant[] = MODES.map((mode, i) => ({ mode, port: MAIN_PORT + 1 + i }));
 
 export function variantUrl(mode: string, path = '/'): string {
   const v = E2E_VARIANTS.find((x) => x.mode === mode);

@@ -5,5 +5,6 @@ import { buildApp } from './build';
 import { E2E_VARIANTS } from '../e2e/variants';
 
 const root = resolve(import.meta.dirname, '..');
-await Promise.all(E2E_VARIANTS.map((v) => buildApp(v.mode, resolve(root, 'dist-' + v.mode))));
+const base = process.env.BRELVANA_DIST ?? 'dist';
+await Promise.all(E2E_VARIANTS.map((v) => buildApp(v.mode, resolve(root, base + '-' + v.mode))));
 console.log(`built ${E2E_VARIANTS.length} test variants: ${E2E_VARIANTS.map((v) => v.mode).join(', ')}`);

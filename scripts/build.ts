@@ -35,7 +35,7 @@ export function gzippedSize(dir: string, files: string[]): number {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const outDir = resolve(root, 'dist');
+  const outDir = resolve(root, process.env.BRELVANA_DIST ?? 'dist');
   await buildApp('production', outDir);
   const { js, css } = initialAssets(outDir);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';

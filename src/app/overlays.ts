@@ -6,6 +6,12 @@ import type { ReactNode } from 'react';
 export interface Overlay {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
+  /** What the system back does while this overlay is on top; absent: back passes through to the screen. */
+  readonly onBack?: () => void;
+}
+
+export interface OverlayOptions {
+  readonly onBack?: () => void;
 }
 
 type Listener = () => void;
@@ -16,9 +22,9 @@ export class OverlayStore {
   readonly #listeners = new Set<Listener>();
 
   /** Opens an overlay; returns the function that closes it. */
-  open(render: Overlay['render']): () => void {
+  open(render: Overlay['render'], options: OverlayOptions = {}): () => void {
     const id = this.#nextId++;
-    this.#overlays = [...this.#overlays, { id, render }];
+    this.#overlays = [...this.#overlays, { id, render, onBack: options.onBack }];
     this.#emit();
     return () => this.close(id);
   }
@@ -28,6 +34,14 @@ export class OverlayStore {
     if (next.length === this.#overlays.length) return;
     this.#overlays = next;
     this.#emit();
+  }
+
+  /** The system back, asked before the screens: true when the top overlay took it. */
+  handleBack(): boolean {
+    const top = this.#overlays[this.#overlays.length - 1];
+    if (!top?.onBack) return false;
+    top.onBack();
+    return true;
   }
 
   get overlays(): readonly Overlay[] {

@@ -51,6 +51,7 @@ export function AppRoot({ config, services, observers, onStart, onExit, subscrib
 
   useEffect(() => (history ? syncHistory(navigator, window) : undefined), [navigator, history]);
   useEffect(() => subscribeHardwareBack?.(() => void navigator.systemBack()), [navigator, subscribeHardwareBack]);
+  useEffect(() => (services ? navigator.addGlobalBackInterceptor(() => services.overlays.handleBack()) : undefined), [navigator, services]);
 
   return (
     <AppConfigContext.Provider value={config}>

@@ -132,3 +132,21 @@ describe('history in step with the stack', () => {
     expect(nav.stack).toHaveLength(1);
   });
 });
+
+describe('overlays above the routes', () => {
+  it('take the back before the top route does', async () => {
+    const { nav } = makeNavigator();
+    nav.push('/a');
+    let overlayOpen = true;
+    nav.addBackInterceptor(nav.top.key, () => false);
+    nav.addGlobalBackInterceptor(() => {
+      if (!overlayOpen) return false;
+      overlayOpen = false;
+      return true;
+    });
+    await nav.systemBack();
+    expect(nav.top.name).toBe('/a');
+    await nav.systemBack();
+    expect(nav.top.name).toBe('/home');
+  });
+});

@@ -32,6 +32,8 @@ export class StackNavigator implements NavigatorHandle {
   readonly #routeNames: ReadonlySet<string>;
   readonly #observers: NavigatorObserver[];
   readonly #interceptors = new Map<number, BackInterceptor[]>();
+  /** Asked before the top route's own interceptors (the overlays above every route). */
+  readonly #globalInterceptors: BackInterceptor[] = [];
   readonly #listeners = new Set<() => void>();
   readonly #onExit: () => void;
   #backInFlight: Promise<void> | null = null;
@@ -89,15 +91,23 @@ export class StackNavigator implements NavigatorHandle {
     };
   }
 
+  addGlobalBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.#globalInterceptors.push(interceptor);
+    return () => {
+      const i = this.#globalInterceptors.indexOf(interceptor);
+      if (i >= 0) this.#globalInterceptors.splice(i, 1);
+    };
+  }
+
   /**
-   * The system back: the top route's interceptors are asked, the latest first;
+   * The system back: overlays first, then the top route's interceptors are asked, the latest first;
    * if none handles it the route pops, and on the initial route the app exits.
    * Back requests are handled one at a time, in order.
    */
   systemBack(): Promise<void> {
     const run = async () => {
       const route = this.top;
-      const interceptors = [...(this.#interceptors.get(route.key) ?? [])].reverse();
+      const interceptors = [...this.#globalInterceptors, ...[...(this.#interceptors.get(route.key) ?? [])].reverse()];
       for (const interceptor of interceptors) {
         if (await interceptor()) return;
       }
