@@ -30,6 +30,8 @@ export interface ReportCatcher {
 }
 
 interface Fixtures {
+  /** Nothing leaves the machine: every address off loopback is refused unless a test stubs it. */
+  noNetwork: void;
   adControl: AdControlStub;
   reports: ReportCatcher;
   consoleLines: string[];
@@ -37,6 +39,16 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  noNetwork: [
+    async ({ context }, use) => {
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol.startsWith('http'),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   adControl: async ({ page }, use) => {
     const stub: AdControlStub = { requests: [], answer: '{}' };
     await page.route(`https://${adControlHost}/**`, (route) => {

@@ -1,8 +1,9 @@
 import { test, expect, openApp, topRoute } from './fixtures';
 import { CUSTOM_PAGES } from '../src/config/content';
 
+// These tests are about the screens: the ad-control service switches interstitials off.
 test.beforeEach(async ({ adControl, reports }) => {
-  void adControl;
+  adControl.answer = '{"isEnabled": false}';
   void reports;
 });
 
@@ -23,14 +24,16 @@ test.describe('the dashboard', () => {
   test('scrolls the app bar away and back, and keeps the grid where it was across a page', async ({ page }) => {
     await openApp(page);
     const heading = page.getByRole('heading', { level: 1, name: 'Brelvana' });
-    const scroller = topRoute(page).locator('.dashboard-scroll');
+    const scroller = page.locator('.dashboard-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, 1200));
     await expect(heading).not.toBeInViewport();
     await page.getByRole('button', { name: 'De Oreo' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'De Oreo' })).toBeVisible();
+    const left = await scroller.evaluate((el) => el.scrollTop);
+    expect(left).toBeGreaterThan(1000);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeAttached();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1200);
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(left);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await expect(heading).toBeInViewport();
   });

@@ -46,6 +46,17 @@ describe('LicenseDialog', () => {
     expect(onAccept).not.toHaveBeenCalled();
   });
 
+  it('takes the system back without closing, so the screen below stays too', () => {
+    const { overlays, onAccept } = open();
+    let taken = false;
+    act(() => {
+      taken = overlays.handleBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Políticas de UE' })).toBeTruthy();
+    expect(onAccept).not.toHaveBeenCalled();
+  });
+
   it('records the acceptance and closes on ACEPTAR', () => {
     const { onAccept, overlays } = open();
     fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));

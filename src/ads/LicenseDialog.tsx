@@ -64,19 +64,23 @@ export function LicenseDialog({ notice, termsUrl, onAccept, onOpenLink }: Licens
   );
 }
 
-/** The gate's openDialog over the overlay store: accepting records it and closes the dialog. */
+/** The gate's openDialog over the overlay store: accepting records it and closes the dialog; nothing else does. */
 export function licenseDialogOpener(overlays: OverlayStore, onOpenLink?: (url: string) => void): (content: LicenseDialogContent) => void {
   return (content) => {
-    overlays.open((close) => (
-      <LicenseDialog
-        notice={content.notice}
-        termsUrl={content.termsUrl}
-        onOpenLink={onOpenLink}
-        onAccept={() => {
-          content.onAccept();
-          close();
-        }}
-      />
-    ));
+    overlays.open(
+      (close) => (
+        <LicenseDialog
+          notice={content.notice}
+          termsUrl={content.termsUrl}
+          onOpenLink={onOpenLink}
+          onAccept={() => {
+            content.onAccept();
+            close();
+          }}
+        />
+      ),
+      // The system back neither closes the notice nor leaves the screen under it.
+      { onBack: () => {} },
+    );
   };
 }

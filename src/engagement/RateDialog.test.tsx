@@ -78,6 +78,33 @@ describe('RateDialog', () => {
     expect(document.activeElement).toBe(outside);
   });
 
+  it('answers dismissed on the system back, which the dialog keeps from the screen below', async () => {
+    const onAnswer = vi.fn(async () => {});
+    const { answer, overlays } = setUp(onAnswer);
+    let taken = false;
+    act(() => {
+      taken = overlays.handleBack();
+    });
+    expect(taken).toBe(true);
+    expect(await answer).toBe('dismissed');
+    expect(onAnswer).not.toHaveBeenCalled();
+    await waitFor(() => expect(overlays.overlays).toHaveLength(0));
+    expect(overlays.handleBack()).toBe(false);
+  });
+
+  it('keeps the answer of a button whose action is still running when back comes', async () => {
+    let finishAction!: () => void;
+    const onAnswer = vi.fn(() => new Promise<void>((r) => (finishAction = r)));
+    const { answer, overlays, user } = setUp(onAnswer);
+    await user.click(screen.getByRole('button', { name: 'NO THANKS' }));
+    act(() => {
+      overlays.handleBack();
+    });
+    await act(async () => finishAction());
+    expect(await answer).toBe('no');
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+  });
+
   it('answers dismissed on a tap outside the dialog', async () => {
     const { answer, user } = setUp();
     const container = document.querySelector('.MuiDialog-container');

@@ -1,7 +1,7 @@
-// The rate dialog. Closing it without a button (a tap outside, Escape, back)
-// answers 'dismissed', which the prompt treats as "MAYBE LATER". MUI keeps the
-// focus inside while it is open and gives it back when it closes.
-import { useId, useRef, useState } from 'react';
+// The rate dialog. Closing it without a button (a tap outside, Escape, the
+// system back) answers 'dismissed', which the prompt treats as "MAYBE LATER".
+// MUI keeps the focus inside while it is open and gives it back when it closes.
+import { useEffect, useId, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,9 +16,11 @@ export interface RateDialogViewProps extends RateDialogProps {
   readonly onClose: (answer: RateDialogAnswer) => void;
   /** Called when the closing animation has finished. */
   readonly onExited?: () => void;
+  /** Hands the dialog the system back while it is on top; back dismisses it, as a tap outside does. */
+  readonly subscribeBack?: (listener: () => void) => () => void;
 }
 
-export function RateDialog({ title, message, buttons, onAnswer, onClose, onExited }: RateDialogViewProps) {
+export function RateDialog({ title, message, buttons, onAnswer, onClose, onExited, subscribeBack }: RateDialogViewProps) {
   const [open, setOpen] = useState(true);
   // The first answer decides; a second tap while its action runs does nothing.
   const answered = useRef(false);
@@ -42,6 +44,11 @@ export function RateDialog({ title, message, buttons, onAnswer, onClose, onExite
     answered.current = true;
     close('dismissed');
   };
+  const latestDismiss = useRef(dismiss);
+  useEffect(() => {
+    latestDismiss.current = dismiss;
+  });
+  useEffect(() => subscribeBack?.(() => latestDismiss.current()), [subscribeBack]);
 
   return (
     <Dialog open={open} onClose={dismiss} aria-describedby={messageId} slotProps={{ transition: { onExited } }}>
@@ -60,9 +67,22 @@ export function RateDialog({ title, message, buttons, onAnswer, onClose, onExite
   );
 }
 
-/** Opens the rate dialog above the navigator; settles with the answer when it closes. */
+/**
+ * Opens the rate dialog above the navigator; settles with the answer when it
+ * closes. While it is on top the system back dismisses it and never reaches
+ * the screen below, so the route stays.
+ */
 export function openRateDialog(overlays: OverlayStore, props: RateDialogProps): Promise<RateDialogAnswer> {
+  const backListeners = new Set<() => void>();
+  const subscribeBack = (listener: () => void) => {
+    backListeners.add(listener);
+    return () => void backListeners.delete(listener);
+  };
   return new Promise((resolve) => {
-    overlays.open((remove) => <RateDialog {...props} onClose={resolve} onExited={remove} />);
+    overlays.open((remove) => <RateDialog {...props} onClose={resolve} onExited={remove} subscribeBack={subscribeBack} />, {
+      onBack: () => {
+        for (const listener of backListeners) listener();
+      },
+    });
   });
 }

@@ -147,6 +147,18 @@ describe('TestAdsSdk', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('closes on the system back as a dismissal, once', () => {
+    const { sdk, overlays } = sdkWith();
+    const { events, ad } = load(sdk);
+    vi.advanceTimersByTime(1000);
+    ad().show();
+    vi.advanceTimersByTime(0);
+    expect(overlays.handleBack()).toBe(true);
+    expect(overlays.overlays).toHaveLength(0);
+    expect(overlays.handleBack()).toBe(false);
+    expect(events).toEqual(['loaded', 'impression', 'dismissed']);
+  });
+
   it('shows an ad once only', () => {
     const { sdk, overlays } = sdkWith();
     const { ad } = load(sdk);

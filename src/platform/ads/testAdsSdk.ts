@@ -140,9 +140,10 @@ class TestInterstitialAd implements LoadedInterstitial {
       }, 0);
       return;
     }
-    this.#closeOverlay = this.#overlays.open(() =>
-      createElement(TestInterstitial, { adUnitId: this.#adUnitId, onClose: () => this.#dismiss() }),
-    );
+    // The system back closes it as a dismissal, as back closes an interstitial on a phone.
+    this.#closeOverlay = this.#overlays.open(() => createElement(TestInterstitial, { adUnitId: this.#adUnitId, onClose: () => this.#dismiss() }), {
+      onBack: () => this.#dismiss(),
+    });
     setTimeout(() => {
       if (this.#state === 'showing') this.#callbacks?.onImpression();
     }, 0);

@@ -35,7 +35,7 @@ interface PageEntry {
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
-/** A link's address as the page wrote it; relative ones resolved against the page. */
+/** Where a link leads, resolved against the page. */
 export function linkAddress(raw: string, baseUri: string): string {
   const trimmed = raw.trim();
   if (SCHEME.test(trimmed)) return trimmed;
@@ -43,6 +43,26 @@ export function linkAddress(raw: string, baseUri: string): string {
     return new URL(trimmed, baseUri).href;
   } catch {
     return trimmed;
+  }
+}
+
+/**
+ * The address put to the screen's decision. The packaged files are served
+ * from the app's own origin, so their absolute form would read as a web
+ * address; they are given as the page wrote them (relative) or as a path.
+ */
+export function requestAddress(raw: string, resolved: string, appOrigin: string): string {
+  const trimmed = raw.trim();
+  if (!SCHEME.test(trimmed)) return trimmed;
+  return sameOriginPath(resolved, appOrigin) ?? trimmed;
+}
+
+function sameOriginPath(url: string, appOrigin: string): string | null {
+  try {
+    const u = new URL(url);
+    return u.origin === appOrigin ? u.pathname + u.search + u.hash : null;
+  } catch {
+    return null;
   }
 }
 
@@ -152,7 +172,12 @@ export class FrameWebView implements WebViewController {
   }
 
   #decide(url: string, proceed: () => void): void {
-    Promise.resolve(this.#props().onNavigationRequest(url)).then(
+    const address = sameOriginPath(url, window.location.origin) ?? url;
+    this.#ask(address, proceed);
+  }
+
+  #ask(address: string, proceed: () => void): void {
+    Promise.resolve(this.#props().onNavigationRequest(address)).then(
       (decision) => {
         if (decision === 'allow') proceed();
       },
@@ -181,7 +206,7 @@ export class FrameWebView implements WebViewController {
     if (expected === null && top && !sameDocument(loadedUrl, top.url)) {
       // A navigation the view could not see in advance: put it to the screen
       // now, and return to the previous page unless it is allowed.
-      Promise.resolve(this.#props().onNavigationRequest(loadedUrl)).then(
+      Promise.resolve(this.#props().onNavigationRequest(sameOriginPath(loadedUrl, window.location.origin) ?? loadedUrl)).then(
         (decision) => (decision === 'allow' ? this.#pages.push({ url: loadedUrl, scrollY: 0 }) : this.#send(top.url, top.scrollY)),
         () => this.#pages.push({ url: loadedUrl, scrollY: 0 }),
       );
@@ -199,8 +224,9 @@ export class FrameWebView implements WebViewController {
       const anchor = target?.closest?.('a[href], area[href]');
       if (!anchor) return;
       e.preventDefault();
-      const url = linkAddress(anchor.getAttribute('href') ?? '', doc.baseURI);
-      this.#decide(url, () => void this.open(url));
+      const raw = anchor.getAttribute('href') ?? '';
+      const url = linkAddress(raw, doc.baseURI);
+      this.#ask(requestAddress(raw, url, window.location.origin), () => void this.open(url));
     };
     const onSubmit = (e: SubmitEvent) => {
       const form = e.target as HTMLFormElement;
@@ -217,8 +243,9 @@ export class FrameWebView implements WebViewController {
     const originalOpen = win.open;
     win.open = ((url?: string | URL) => {
       if (url !== undefined && url !== '') {
-        const address = linkAddress(String(url), doc.baseURI);
-        this.#decide(address, () => void this.open(address));
+        const raw = String(url);
+        const address = linkAddress(raw, doc.baseURI);
+        this.#ask(requestAddress(raw, address, window.location.origin), () => void this.open(address));
       }
       return null;
     }) as typeof win.open;

@@ -7,6 +7,7 @@ import { ActivityScaffold } from '../ActivityScaffold';
 import { WebView, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
 import { decideNavigation } from './linkPolicy';
 import { assetUrl } from '../assetUrl';
+import { customPageBack } from './backRequest';
 import { debugPrint } from '../../platform/debugPrint';
 
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -18,18 +19,9 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   const route = useRoute();
   const controller = useRef<WebViewController | null>(null);
 
-  // controller null: close; the page can go back: go back and stay; else close.
   useEffect(
     () =>
-      navigator.addBackInterceptor(route.entry.key, async () => {
-        const c = controller.current;
-        if (!c) return false;
-        if (await c.canGoBack()) {
-          await c.goBack();
-          return true;
-        }
-        return false;
-      }),
+      navigator.addBackInterceptor(route.entry.key, () => customPageBack(controller.current)),
     [navigator, route.entry.key],
   );
 

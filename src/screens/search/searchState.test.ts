@@ -7,7 +7,6 @@ import {
   SearchMode,
   SearchResults,
   queryResults,
-  searchCallback,
   type FocusHandle,
   type SearchModeRequest,
   type SearchResultsState,
@@ -112,19 +111,5 @@ describe('SearchResults', () => {
     const states = published(results);
     for (const r of requests) results.send(r);
     expect(states).toEqual(expected);
-  });
-});
-
-describe('searchCallback', () => {
-  it.each<[string, AppConfig, string, SearchResultsState]>([
-    ['empty text', searchable, '', NoQuery],
-    ['a matching query', searchable, 'oreo', queryResults([oreo])],
-    ['a query of spaces', searchable, '  ', queryResults([])],
-    ['the shipped configuration', shipped, 'chocolate', queryResults([])],
-  ])('%s', (_name, config, text, expected) => {
-    const results = new SearchResults();
-    searchCallback('kiwi', results, searchable);
-    searchCallback(text, results, config);
-    expect(results.state).toEqual(expected);
   });
 });

@@ -1,7 +1,8 @@
 // The per-frame search state holders: whether the search bar is open, and the
 // outcome of the current query.
-import { activitiesEqual, type ActivityConfig, type AppConfig } from '../../config/model';
-import { searchActivities } from './searchActivities';
+// The approximate matcher is not imported here: the holders are part of the
+// first screen, the matcher is loaded on the first search (searchCallback.ts).
+import { activitiesEqual, type ActivityConfig } from '../../config/model';
 
 export type StateListener<S> = (state: S) => void;
 
@@ -184,9 +185,4 @@ export class SearchResults extends StateHolder<SearchResultsState, SearchResults
       a.kind === b.kind && a.activities.length === b.activities.length && a.activities.every((x, i) => activitiesEqual(x, b.activities[i]!))
     );
   }
-}
-
-/** The frame's search callback, run on every change of the field's text. */
-export function searchCallback(text: string, results: SearchResults, config: AppConfig): void {
-  results.send(text === '' ? NoQuery : queryResults(searchActivities(text, config)));
 }
