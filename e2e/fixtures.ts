@@ -93,6 +93,7 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+export type { Page } from '@playwright/test';
 
 export const DASHBOARD_ROUTE = '/dashboard_1613579388_2e497ccc5a';
 
@@ -112,4 +113,70 @@ export function pingRequests(stub: AdControlStub): URL[] {
 
 export function isReportRequest(r: Request): boolean {
   return new URL(r.url()).hostname === reportHost;
+}
+
+/** The prefix under which the preferences plugin keeps each key in a browser's localStorage. */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A stored preference as the application reads it: "b:true"/"b:false" a
+ * boolean, "i:" + decimal an integer, anything else the raw text.
+ */
+export function decodePreference(raw: string): boolean | number | string {
+  if (raw === 'b:true') return true;
+  if (raw === 'b:false') return false;
+  if (/^i:-?\d+$/.test(raw)) return Number(raw.slice(2));
+  return raw;
+}
+
+/** Every preference the application has stored, decoded, by its own key. */
+export async function storedPreferences(page: Page): Promise<Record<string, boolean | number | string>> {
+  const raw = await page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  }, STORAGE_PREFIX);
+  return Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, decodePreference(value)]));
+}
+
+/** Lets the page draw two more frames, so that checks scheduled after a frame have run. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+}
+
+export interface ReportedBreadcrumb {
+  readonly category?: string;
+  readonly message?: string;
+  readonly data?: Record<string, unknown>;
+}
+
+/** The parts of an error event the tests look at. */
+export interface ReportedEvent {
+  readonly level?: string;
+  readonly release?: string;
+  readonly user?: { readonly id?: string };
+  readonly tags?: Record<string, string>;
+  readonly breadcrumbs?: readonly ReportedBreadcrumb[];
+  readonly exception?: { readonly values?: readonly { readonly type?: string; readonly value?: string }[] };
+}
+
+/** The error events among the caught envelopes (an envelope: its header, then item header and payload pairs). */
+export function reportedEvents(catcher: ReportCatcher): ReportedEvent[] {
+  const events: ReportedEvent[] = [];
+  for (const envelope of catcher.envelopes) {
+    for (let i = 1; i + 1 < envelope.length; i += 2) {
+      const header = envelope[i] as { type?: unknown } | null;
+      if (header && typeof header === 'object' && header.type === 'event') events.push(envelope[i + 1] as ReportedEvent);
+    }
+  }
+  return events;
+}
+
+/** The text of an event's first exception. */
+export function exceptionText(event: ReportedEvent): string {
+  const value = event.exception?.values?.[0];
+  return `${value?.type ?? ''}: ${value?.value ?? ''}`;
 }

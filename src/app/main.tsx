@@ -23,9 +23,8 @@ import { AnalyticsListener } from '../engagement/analyticsListener';
 import { AppErrorBoundary } from '../engagement/AppErrorBoundary';
 import { breadcrumbObserver, configureScope, initErrorReporting, reportGuardedError } from '../engagement/errorReporting';
 import { maybeShowRatePrompt, setUpRatePrompt } from '../engagement/ratePrompt';
-import { openRateDialog } from '../engagement/RateDialog';
 import { startAnalytics } from '../platform/analytics/startAnalytics';
-import { licenseDialogOpener } from '../ads/LicenseDialog';
+import { prefetchScreens } from '../navigation/routeTable';
 
 const settings = buildTimeSettings();
 const overlays = new OverlayStore();
@@ -78,7 +77,8 @@ void main({
         now: Date.now,
         platform: platform.kind,
         store: platform.store,
-        openDialog: (props) => openRateDialog(overlays, props),
+        // The dialogs' code loads when one is first needed.
+        openDialog: (props) => import('../engagement/RateDialog').then((m) => m.openRateDialog(overlays, props)),
         onError: (error) => void reportGuardedError(error),
       });
       void licenseAgreementGate({
@@ -86,7 +86,8 @@ void main({
         preferences: preferences(),
         notice: config.consentNotice,
         termsUrl: config.publisher.termsUrl,
-        openDialog: licenseDialogOpener(overlays, (url) => void launchExternalUrl(url, platform.launcher)),
+        openDialog: (content) =>
+          void import('../ads/LicenseDialog').then((m) => m.licenseDialogOpener(overlays, (url) => void launchExternalUrl(url, platform.launcher))(content)),
         debugPrint,
         afterNextFrame,
       });
@@ -108,7 +109,10 @@ void main({
     const container = document.getElementById('root')!;
     if (container.firstElementChild) hydrateRoot(container, app);
     else createRoot(container).render(app);
-    afterNextFrame(() => (document.documentElement.dataset.ready = 'true'));
+    afterNextFrame(() => {
+      document.documentElement.dataset.ready = 'true';
+      (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200)))(() => prefetchScreens());
+    });
   },
   startAnalytics: (config) => startAnalytics(config, platform.analytics),
 });

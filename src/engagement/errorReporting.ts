@@ -14,7 +14,8 @@
 //
 // Delivery is the SDK's own asynchronous transport: nothing on the UI path
 // waits for it, so a report host that cannot be reached blocks nothing.
-import * as Sentry from '@sentry/react';
+// Named imports only: a namespace import would keep every integration of the SDK in the bundle.
+import { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@sentry/react';
 import type { Breadcrumb, BrowserOptions, ErrorEvent, Event, EventHint, ExclusiveEventHintOrCaptureContext, User } from '@sentry/react';
 import type { AppConfig } from '../config/model';
 import type { NavigatorObserver, RouteEntry } from '../navigation/stackNavigator';
@@ -29,7 +30,7 @@ export interface ErrorReportingClient {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
 
-const sentry: ErrorReportingClient = Sentry;
+const sentry: ErrorReportingClient = { init, setUser, setTag, captureException, flush, addBreadcrumb };
 
 /** How long the guarded start's error callback waits for the report to be handed over. */
 export const GUARDED_FLUSH_TIMEOUT_MS = 2000;

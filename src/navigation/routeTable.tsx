@@ -1,10 +1,21 @@
 // The route table: each entry's route name maps to its screen builder.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActivityRoute, AppConfig } from '../config/model';
 import { resolveRouteEntry } from '../config/model';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { CustomPageScreen } from '../screens/customPage/CustomPageScreen';
-import { AboutScreen } from '../screens/about/AboutScreen';
+
+// The dashboard is the first screen and comes with the first bundle; the
+// other screens load on demand (and are fetched ahead once the app is idle).
+const loadCustomPage = () => import('../screens/customPage/CustomPageScreen');
+const loadAbout = () => import('../screens/about/AboutScreen');
+const CustomPageScreen = lazy(() => loadCustomPage().then((m) => ({ default: m.CustomPageScreen })));
+const AboutScreen = lazy(() => loadAbout().then((m) => ({ default: m.AboutScreen })));
+
+/** Fetches the screens' code ahead of the first tap. */
+export function prefetchScreens(): void {
+  void loadCustomPage();
+  void loadAbout();
+}
 
 export type ScreenBuilder = (config: AppConfig) => ReactNode;
 
@@ -15,9 +26,17 @@ function buildScreen(entry: ActivityRoute): ScreenBuilder {
       case 'dashboard':
         return <DashboardScreen config={activity} />;
       case 'customPage':
-        return <CustomPageScreen config={activity} />;
+        return (
+          <Suspense fallback={null}>
+            <CustomPageScreen config={activity} />
+          </Suspense>
+        );
       case 'about':
-        return <AboutScreen config={activity} />;
+        return (
+          <Suspense fallback={null}>
+            <AboutScreen config={activity} />
+          </Suspense>
+        );
     }
   };
 }

@@ -122,7 +122,7 @@ describe('TestAdsSdk', () => {
     expect(events).toEqual(['failedToLoad: No test ad available']);
   });
 
-  it('shows a full-screen dialog, moves focus into it, reports the impression, and on close reports the dismissal and gives focus back', () => {
+  it('shows a full-screen dialog, moves focus into it, reports the impression, and on close reports the dismissal and gives focus back', async () => {
     const { sdk, overlays } = sdkWith();
     render(
       <>
@@ -134,8 +134,12 @@ describe('TestAdsSdk', () => {
     opener.focus();
     const { events, ad } = load(sdk);
     act(() => vi.advanceTimersByTime(1000));
-    act(() => ad().show());
-    act(() => vi.advanceTimersByTime(0));
+    await act(async () => ad().show());
+    // The dialog's code arrives on demand.
+    await act(async () => {
+      await import('./TestInterstitial');
+      vi.advanceTimersByTime(0);
+    });
     const dialog = screen.getByRole('dialog', { name: 'Test ad' });
     const close = screen.getByRole('button', { name: 'Close ad' });
     expect(dialog.contains(document.activeElement)).toBe(true);

@@ -1,7 +1,7 @@
 // The browser's ads SDK: clearly labelled test creatives that load after a
 // delay and report impressions and dismissals as the real SDK does. Browser
 // tests read what it was asked for from window.__testAds.
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { OverlayStore } from '../../app/overlays';
 import type {
   AdapterStatus,
@@ -13,7 +13,10 @@ import type {
   InterstitialRequest,
   LoadedInterstitial,
 } from './types';
-import { TestInterstitial } from './TestInterstitial';
+
+// The dialog's code is not part of the first screen: it is fetched when an interstitial starts loading.
+const loadTestInterstitial = () => import('./TestInterstitial');
+const TestInterstitial = lazy(() => loadTestInterstitial().then((m) => ({ default: m.TestInterstitial })));
 
 export type TestAdsFailure = 'none' | 'load' | 'show';
 
@@ -81,6 +84,7 @@ export class TestAdsSdk implements AdsSdk {
 
   loadInterstitial(request: InterstitialRequest, callbacks: InterstitialLoadCallbacks): void {
     this.requests.push({ kind: 'interstitial', adUnitId: request.adUnitId, nonPersonalizedAds: request.nonPersonalizedAds });
+    void loadTestInterstitial();
     setTimeout(() => {
       if (this.#failure === 'load') callbacks.onFailedToLoad({ message: 'No test ad available' });
       else callbacks.onLoaded(new TestInterstitialAd(request.adUnitId, this.#overlays, this.#failure === 'show'));
@@ -141,7 +145,7 @@ class TestInterstitialAd implements LoadedInterstitial {
       return;
     }
     // The system back closes it as a dismissal, as back closes an interstitial on a phone.
-    this.#closeOverlay = this.#overlays.open(() => createElement(TestInterstitial, { adUnitId: this.#adUnitId, onClose: () => this.#dismiss() }), {
+    this.#closeOverlay = this.#overlays.open(() => createElement(Suspense, { fallback: null }, createElement(TestInterstitial, { adUnitId: this.#adUnitId, onClose: () => this.#dismiss() })), {
       onBack: () => this.#dismiss(),
     });
     setTimeout(() => {

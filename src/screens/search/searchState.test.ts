@@ -13,13 +13,12 @@ import {
 } from './searchState';
 import { buildAppConfig } from '../../config/content';
 import { builderSettingsFrom } from '../../config/builderSettings';
-import type { ActivityConfig, AppConfig } from '../../config/model';
+import type { ActivityConfig } from '../../config/model';
 
 const shipped = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_')));
 const [first, second] = shipped.routes.map((r) => r.activity);
 const oreo: ActivityConfig = { ...first!, searchKeywords: ['oreo'] };
 const kiwi: ActivityConfig = { ...second!, searchKeywords: ['kiwi'] };
-const searchable: AppConfig = { ...shipped, routes: [oreo, kiwi].map((activity) => ({ activity, dashboardTiles: new Map() })) };
 
 function focusRecorder(log: string[]): FocusHandle {
   return { requestFocus: () => log.push('requestFocus'), unfocus: () => log.push('unfocus') };

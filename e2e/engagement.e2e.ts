@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+import { variantUrl } from './variants';
+import {
+  test,
+  expect,
+  afterFrames,
+  exceptionText,
+  reportedEvents,
+  storedPreferences,
+  topRoute,
+  STORAGE_PREFIX,
+  type ReportCatcher,
+  type ReportedEvent,
+} from './fixtures';
+import { CUSTOM_PAGES } from '../src/config/content';
+
+// These run on the build whose test ads never load, so no interstitial comes
+// between a tap and its page.
+const QUIET = 'e2e-ads-fail-load';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const START = Date.UTC(2025, 2, 1, 10, 0, 0);
+const MESSAGE = 'Si te gustó nuestra aplicación, nos ayudaría mucho que la valoraras en la tienda de Google,gracias.';
+const RELEASE = 'com.plinova.dev314159.app271828+4.0.0+1094@2.0.10';
+const SCOPE_TAGS = { builderVersion: '2.0.10', appId: 'com.plinova.dev314159.app271828', appVersion: '4.0.0', versionCode: '1094' };
+
+const [PAGE_A, PAGE_B, PAGE_C] = CUSTOM_PAGES;
+
+test.beforeEach(async ({ adControl, reports }) => {
+  void adControl;
+  void reports;
+});
+
+async function waitUntilReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+}
+
+async function openQuiet(page: Page): Promise<void> {
+  await page.goto(variantUrl(QUIET));
+  await waitUntilReady(page);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await waitUntilReady(page);
+}
+
+/** Waits until this start's count has been stored: the rate prompt has started. */
+async function startCounted(page: Page, launches: number): Promise<void> {
+  await expect.poll(async () => (await storedPreferences(page)).rateApp_launches).toBe(launches);
+}
+
+async function openPage(page: Page, title: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
+
+const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+
+/** A start at the given time, after which an activity frame is drawn (a page opens). */
+async function startAt(page: Page, time: number, launches: number, title = PAGE_A!.title): Promise<void> {
+  await page.clock.setFixedTime(time);
+  await reload(page);
+  await startCounted(page, launches);
+  await openPage(page, title);
+  await afterFrames(page);
+}
+
+test.describe('the rate prompt', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(START);
+    await openQuiet(page);
+    await startCounted(page, 1);
+  });
+
+  test('stores exactly its three keys at the first start and stays closed for the first day', async ({ page }) => {
+    expect(await storedPreferences(page)).toEqual({
+      rateApp_minimumDate: START + DAY,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
+    await startAt(page, START + DAY - 1, 2);
+    await expect(rateDialog(page)).toHaveCount(0);
+    expect(await storedPreferences(page)).toEqual({ rateApp_minimumDate: START + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: false });
+  });
+
+  test('opens a day later on the next activity frame with its message and three buttons in order', async ({ page }) => {
+    await startAt(page, START + 25 * HOUR, 2);
+    const dialog = rateDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(MESSAGE);
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
+  });
+
+  test('"MAYBE LATER" keeps it closed for another day', async ({ page }) => {
+    const pressedAt = START + 25 * HOUR;
+    await startAt(page, pressedAt, 2);
+    await rateDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(rateDialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedPreferences(page)).rateApp_minimumDate).toBe(pressedAt + DAY);
+
+    await startAt(page, pressedAt + DAY - 1, 3, PAGE_B!.title);
+    await expect(rateDialog(page)).toHaveCount(0);
+
+    await startAt(page, pressedAt + DAY + 1, 4, PAGE_C!.title);
+    await expect(rateDialog(page)).toBeVisible();
+  });
+
+  test('"NO THANKS" ends it for good', async ({ page }) => {
+    await startAt(page, START + 25 * HOUR, 2);
+    await rateDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect(rateDialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedPreferences(page)).rateApp_doNotOpenAgain).toBe(true);
+
+    await startAt(page, START + 30 * DAY, 3);
+    await expect(rateDialog(page)).toHaveCount(0);
+    expect((await storedPreferences(page)).rateApp_doNotOpenAgain).toBe(true);
+  });
+
+  test('"RATE" stores that it is done, then opens the store page', async ({ page, context }) => {
+    const storeUrl = 'https://play.google.com/store/apps/details?id=com.plinova.dev314159.app271828';
+    let storedWhenOpened: unknown = null;
+    await context.route('https://play.google.com/**', async (route) => {
+      storedWhenOpened = (await storedPreferences(page)).rateApp_doNotOpenAgain;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
+    });
+    await startAt(page, START + 25 * HOUR, 2);
+    const storePage = context.waitForEvent('page');
+    await rateDialog(page).getByRole('button', { name: 'RATE' }).click();
+    const store = await storePage;
+    await store.waitForLoadState();
+    expect(store.url()).toBe(storeUrl);
+    expect(storedWhenOpened).toBe(true);
+    await expect(rateDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
+
+    await startAt(page, START + 3 * DAY, 3);
+    await expect(rateDialog(page)).toHaveCount(0);
+  });
+
+  test('a tap outside counts as "MAYBE LATER"', async ({ page }) => {
+    const tappedAt = START + 25 * HOUR;
+    await startAt(page, tappedAt, 2);
+    await expect(rateDialog(page)).toBeVisible();
+    await page.touchscreen.tap(180, 20);
+    await expect(rateDialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedPreferences(page)).rateApp_minimumDate).toBe(tappedAt + DAY);
+    expect((await storedPreferences(page)).rateApp_doNotOpenAgain).toBe(false);
+  });
+
+  test('back closes it as "MAYBE LATER" and the page stays', async ({ page }) => {
+    const backAt = START + 25 * HOUR;
+    await startAt(page, backAt, 2);
+    await expect(rateDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(rateDialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedPreferences(page)).rateApp_minimumDate).toBe(backAt + DAY);
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
+    // The route is still there to go back from.
+    await page.goBack();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  });
+});
+
+test.describe('preferences of the wrong type', () => {
+  async function storeByHand(page: Page, entries: Record<string, string>): Promise<void> {
+    await page.addInitScript(
+      ({ prefix, entries }) => {
+        for (const [key, raw] of Object.entries(entries)) localStorage.setItem(prefix + key, raw);
+      },
+      { prefix: STORAGE_PREFIX, entries },
+    );
+  }
+
+  test('a text as the launch count keeps the rate dialog closed for the run, and the app works', async ({ page, reports }) => {
+    const stored = { rateApp_minimumDate: `i:${START - DAY}`, rateApp_launches: 'five', rateApp_doNotOpenAgain: 'b:false' };
+    await page.clock.setFixedTime(START);
+    await storeByHand(page, stored);
+    await openQuiet(page);
+    await expect.poll(() => reportedEvents(reports).map(exceptionText)).toContainEqual(expect.stringContaining('rateApp_launches'));
+    for (const { title } of [PAGE_A!, PAGE_B!]) {
+      await openPage(page, title);
+      await afterFrames(page);
+      await expect(rateDialog(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    }
+    await afterFrames(page);
+    await expect(rateDialog(page)).toHaveCount(0);
+    // The start failed before it wrote anything.
+    expect(await storedPreferences(page)).toEqual({ rateApp_minimumDate: START - DAY, rateApp_launches: 'five', rateApp_doNotOpenAgain: false });
+  });
+
+  test('a text as the analytics switch: the app starts normally', async ({ page }) => {
+    await storeByHand(page, { FIREBASE_ANALYTICS_ENABLED: 'yes' });
+    await openQuiet(page);
+    await openPage(page, PAGE_B!.title);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await startCounted(page, 1);
+  });
+});
+
+test.describe('error reports', () => {
+  async function eventWith(reports: ReportCatcher, text: string): Promise<ReportedEvent> {
+    await expect.poll(() => reportedEvents(reports).map(exceptionText)).toContainEqual(expect.stringContaining(text));
+    return reportedEvents(reports).find((e) => exceptionText(e).includes(text))!;
+  }
+
+  /** A listener that throws, on the page's own Back button: a tap handler that fails. */
+  async function failingTap(page: Page, message: string): Promise<void> {
+    await topRoute(page)
+      .getByRole('button', { name: 'Back' })
+      .evaluate((button, message) => {
+        button.addEventListener('click', () => {
+          throw new Error(message);
+        });
+      }, message);
+    await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  }
+
+  test('an error in a tap handler arrives as fatal with the release, the user, the four tags and the pages opened before it', async ({
+    page,
+    reports,
+  }) => {
+    await openQuiet(page);
+    await openPage(page, PAGE_A!.title);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openPage(page, PAGE_B!.title);
+    await failingTap(page, 'tap failed');
+    const event = await eventWith(reports, 'tap failed');
+    expect(event.level).toBe('fatal');
+    expect(event.release).toBe(RELEASE);
+    expect(event.user).toEqual({ id: '7182' });
+    expect(event.tags).toEqual(SCOPE_TAGS);
+    const pushes = (event.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state === 'didPush').map((b) => b.data?.to);
+    expect(pushes).toEqual([PAGE_A!.route, PAGE_B!.route]);
+  });
+
+  test('an unhandled rejection arrives as fatal', async ({ page, reports }) => {
+    await openQuiet(page);
+    await page.evaluate(() => {
+      window.open = () => {
+        throw new Error('pop-ups are blocked');
+      };
+    });
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const event = await eventWith(reports, 'pop-ups are blocked');
+    expect(event.level).toBe('fatal');
+    expect(event.user).toEqual({ id: '7182' });
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+  });
+
+  test('an error of the start, before the scope, carries the release but neither the user nor the tags', async ({ page, reports }) => {
+    // The root element cannot be found: mounting the root screen fails.
+    await page.addInitScript(() => {
+      const getElementById = Document.prototype.getElementById;
+      Document.prototype.getElementById = function (this: Document, id: string) {
+        return id === 'root' ? null : getElementById.call(this, id);
+      };
+    });
+    await page.goto(variantUrl(QUIET));
+    const event = await eventWith(reports, 'firstElementChild');
+    expect(event.release).toBe(RELEASE);
+    expect(event.user).toBeUndefined();
+    expect(event.tags ?? {}).toEqual({});
+  });
+
+  test('an event carries the latest 100 breadcrumbs', async ({ page, reports }) => {
+    await openQuiet(page);
+    await openPage(page, PAGE_A!.title);
+    await page.evaluate(() => {
+      for (let i = 0; i < 150; i++) console.log(`line ${i}`);
+    });
+    await failingTap(page, 'after many lines');
+    const event = await eventWith(reports, 'after many lines');
+    const crumbs = event.breadcrumbs ?? [];
+    expect(crumbs).toHaveLength(100);
+    const lines = crumbs.filter((b) => b.category === 'console' && /^line \d+$/.test(b.message ?? '')).map((b) => b.message);
+    // The oldest kept breadcrumb is one of the lines, and the lines kept are the latest ones.
+    expect(crumbs[0]!.message).toBe(lines[0]);
+    expect(lines).toEqual(Array.from({ length: lines.length }, (_, i) => `line ${150 - lines.length + i}`));
+  });
+});
