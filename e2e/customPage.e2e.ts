@@ -17,22 +17,24 @@ async function openFrutosSecos(page: Page) {
   return frame;
 }
 
-function frameUrl(page: Page): string {
-  const frame = page.frames().find((f) => f.url().includes(FOLDER) || f.url().includes('error_page'));
-  return frame ? new URL(frame.url()).pathname : '';
+/** The page the web view of the top route shows. */
+async function frameUrl(page: Page): Promise<string> {
+  const url = await topRoute(page).locator('iframe').getAttribute('data-page-url');
+  return url ? new URL(url).pathname : '';
 }
+
+const pageFrame = (page: Page) => topRoute(page).frameLocator('iframe');
 
 /** Adds a link to the page inside the web view and taps it, as the page's author could have written it. */
 async function tapInjectedLink(page: Page, href: string) {
-  const frame = page.frames().find((f) => f.url().includes(FOLDER))!;
-  await frame.evaluate((h) => {
+  await pageFrame(page).locator('body').evaluate((_body, h) => {
     const a = document.createElement('a');
     a.href = h;
     a.textContent = 'injected link';
     a.id = 'injected';
     document.body.prepend(a);
   }, href);
-  await page.frameLocator('iframe[title="De Frutos Secos"]').locator('#injected').click();
+  await pageFrame(page).locator('#injected').click();
 }
 
 async function launched(page: Page): Promise<string[]> {
@@ -41,7 +43,7 @@ async function launched(page: Page): Promise<string[]> {
 
 test('shows the packaged document of the page opened from its tile', async ({ page }) => {
   await openFrutosSecos(page);
-  expect(frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+  expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
 });
 
 test('a relative link loads inside the page; back walks the page history, then closes the screen', async ({ page }) => {
@@ -59,13 +61,14 @@ test('a deep link opens the other recipe, and coming back finds the first page w
   const frame = await openFrutosSecos(page);
   const link = frame.getByRole('link', { name: 'Ferrero Rocher Caseros' });
   await link.scrollIntoViewIfNeeded();
-  const scrolled = await page.frames().find((f) => f.url().includes(FOLDER))!.evaluate(() => window.scrollY);
+  const scrolled = await pageFrame(page).locator('body').evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(0);
   await link.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Ferrero Rocher Caseros' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'De Frutos Secos' })).toBeVisible();
-  expect(frameUrl(page)).toBe('/' + FOLDER + '/index.html');
-  expect(await page.frames().find((f) => f.url().includes(FOLDER))!.evaluate(() => window.scrollY)).toBe(scrolled);
+  expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+  expect(await pageFrame(page).locator('body').evaluate(() => window.scrollY)).toBe(scrolled);
 });
 
 test('web and mail links reach the launcher with their exact text and the page stays', async ({ page }) => {
@@ -73,7 +76,7 @@ test('web and mail links reach the launcher with their exact text and the page s
   await frame.getByRole('link', { name: 'Los frutos secos en la enciclopedia' }).click();
   await frame.getByRole('link', { name: 'Escríbenos' }).click();
   await expect.poll(() => launched(page)).toEqual(['https://es.wikipedia.org/wiki/Fruto_seco', 'mailto:recetas@brelvana.example?subject=De%20Frutos%20Secos']);
-  expect(frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+  expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
 });
 
 test.describe('load errors show the packaged error page', () => {
@@ -92,4 +95,34 @@ test.describe('load errors show the packaged error page', () => {
       await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
     });
   }
+});
+
+test("a page's script cannot reach the app's preferences, window or native bridge", async ({ page }) => {
+  await openFrutosSecos(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.rateApp_launches', 'i:1'));
+  const reach = await pageFrame(page)
+    .locator('body')
+    .evaluate(() => {
+      const attempt = (f: () => unknown) => {
+        try {
+          return String(f());
+        } catch (e) {
+          return 'refused: ' + (e as Error).name;
+        }
+      };
+      return {
+        ownStorage: attempt(() => window.localStorage.length),
+        appStorage: attempt(() => window.parent.localStorage.getItem('CapacitorStorage.rateApp_launches')),
+        appDocument: attempt(() => window.parent.document.title),
+        bridge: attempt(() => (window.parent as unknown as { Capacitor?: unknown }).Capacitor),
+        origin: window.origin,
+      };
+    });
+  expect(reach).toEqual({
+    ownStorage: 'refused: SecurityError',
+    appStorage: 'refused: SecurityError',
+    appDocument: 'refused: SecurityError',
+    bridge: 'refused: SecurityError',
+    origin: 'null',
+  });
 });

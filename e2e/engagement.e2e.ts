@@ -5,6 +5,7 @@ import {
   expect,
   afterFrames,
   exceptionText,
+  lowContrastTexts,
   reportedEvents,
   storedPreferences,
   topRoute,
@@ -51,20 +52,36 @@ async function startCounted(page: Page, launches: number): Promise<void> {
   await expect.poll(async () => (await storedPreferences(page)).rateApp_launches).toBe(launches);
 }
 
+/** Opens a page from its tile; the rate dialog may already cover it (and hide it from the accessibility tree). */
 async function openPage(page: Page, title: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: title }).click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(topRoute(page).getByRole('heading', { level: 1, name: title, includeHidden: true })).toBeVisible();
 }
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
-/** A start at the given time, after which an activity frame is drawn (a page opens). */
-async function startAt(page: Page, time: number, launches: number, title = PAGE_A!.title): Promise<void> {
+/** Another start of the app at the given time; returns once the rate prompt has counted it. */
+async function restartAt(page: Page, time: number, launches: number): Promise<void> {
   await page.clock.setFixedTime(time);
   await reload(page);
   await startCounted(page, launches);
+}
+
+/**
+ * Opens a page, and so draws an activity frame, at the given time. The app is
+ * started before the dialog is due: whether the first frame of a start comes
+ * before or after the prompt has read its values is up to the storage, so the
+ * dialog is awaited on a frame drawn later.
+ */
+async function pageFrameAt(page: Page, time: number, title: string): Promise<void> {
+  await page.clock.setFixedTime(time);
   await openPage(page, title);
   await afterFrames(page);
+}
+
+/** What is stored, read until it settles on what is expected. */
+async function expectStored(page: Page, expected: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => storedPreferences(page)).toEqual(expected);
 }
 
 test.describe('the rate prompt', () => {
@@ -75,90 +92,98 @@ test.describe('the rate prompt', () => {
   });
 
   test('stores exactly its three keys at the first start and stays closed for the first day', async ({ page }) => {
-    expect(await storedPreferences(page)).toEqual({
-      rateApp_minimumDate: START + DAY,
-      rateApp_launches: 1,
-      rateApp_doNotOpenAgain: false,
-    });
-    await startAt(page, START + DAY - 1, 2);
+    expect(await storedPreferences(page)).toEqual({ rateApp_minimumDate: START + DAY, rateApp_launches: 1, rateApp_doNotOpenAgain: false });
+    await pageFrameAt(page, START + DAY - 1, PAGE_A!.title);
+    await restartAt(page, START + DAY, 2);
+    await pageFrameAt(page, START + DAY, PAGE_B!.title);
     await expect(rateDialog(page)).toHaveCount(0);
     expect(await storedPreferences(page)).toEqual({ rateApp_minimumDate: START + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: false });
   });
 
   test('opens a day later on the next activity frame with its message and three buttons in order', async ({ page }) => {
-    await startAt(page, START + 25 * HOUR, 2);
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, START + 25 * HOUR, PAGE_A!.title);
     const dialog = rateDialog(page);
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(MESSAGE);
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(await lowContrastTexts(page, '[role="dialog"]')).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
   });
 
   test('"MAYBE LATER" keeps it closed for another day', async ({ page }) => {
     const pressedAt = START + 25 * HOUR;
-    await startAt(page, pressedAt, 2);
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, pressedAt, PAGE_A!.title);
     await rateDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await storedPreferences(page)).rateApp_minimumDate).toBe(pressedAt + DAY);
+    await expectStored(page, { rateApp_minimumDate: pressedAt + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: false });
 
-    await startAt(page, pressedAt + DAY - 1, 3, PAGE_B!.title);
+    await restartAt(page, pressedAt + 1, 3);
+    await pageFrameAt(page, pressedAt + DAY, PAGE_B!.title);
     await expect(rateDialog(page)).toHaveCount(0);
 
-    await startAt(page, pressedAt + DAY + 1, 4, PAGE_C!.title);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await pageFrameAt(page, pressedAt + DAY + 1, PAGE_C!.title);
     await expect(rateDialog(page)).toBeVisible();
   });
 
   test('"NO THANKS" ends it for good', async ({ page }) => {
-    await startAt(page, START + 25 * HOUR, 2);
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, START + 25 * HOUR, PAGE_A!.title);
     await rateDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await storedPreferences(page)).rateApp_doNotOpenAgain).toBe(true);
+    await expectStored(page, { rateApp_minimumDate: START + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: true });
 
-    await startAt(page, START + 30 * DAY, 3);
+    await restartAt(page, START + 30 * DAY, 3);
+    await pageFrameAt(page, START + 30 * DAY, PAGE_B!.title);
     await expect(rateDialog(page)).toHaveCount(0);
     expect((await storedPreferences(page)).rateApp_doNotOpenAgain).toBe(true);
   });
 
   test('"RATE" stores that it is done, then opens the store page', async ({ page, context }) => {
-    const storeUrl = 'https://play.google.com/store/apps/details?id=com.plinova.dev314159.app271828';
     let storedWhenOpened: unknown = null;
     await context.route('https://play.google.com/**', async (route) => {
       storedWhenOpened = (await storedPreferences(page)).rateApp_doNotOpenAgain;
       await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
     });
-    await startAt(page, START + 25 * HOUR, 2);
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, START + 25 * HOUR, PAGE_A!.title);
     const storePage = context.waitForEvent('page');
     await rateDialog(page).getByRole('button', { name: 'RATE' }).click();
     const store = await storePage;
     await store.waitForLoadState();
-    expect(store.url()).toBe(storeUrl);
+    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.plinova.dev314159.app271828');
     expect(storedWhenOpened).toBe(true);
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
 
-    await startAt(page, START + 3 * DAY, 3);
+    await restartAt(page, START + 3 * DAY, 3);
+    await pageFrameAt(page, START + 3 * DAY, PAGE_B!.title);
     await expect(rateDialog(page)).toHaveCount(0);
   });
 
   test('a tap outside counts as "MAYBE LATER"', async ({ page }) => {
     const tappedAt = START + 25 * HOUR;
-    await startAt(page, tappedAt, 2);
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, tappedAt, PAGE_A!.title);
     await expect(rateDialog(page)).toBeVisible();
     await page.touchscreen.tap(180, 20);
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await storedPreferences(page)).rateApp_minimumDate).toBe(tappedAt + DAY);
-    expect((await storedPreferences(page)).rateApp_doNotOpenAgain).toBe(false);
+    await expectStored(page, { rateApp_minimumDate: tappedAt + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: false });
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
   });
 
   test('back closes it as "MAYBE LATER" and the page stays', async ({ page }) => {
     const backAt = START + 25 * HOUR;
-    await startAt(page, backAt, 2);
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, backAt, PAGE_A!.title);
     await expect(rateDialog(page)).toBeVisible();
     await page.goBack();
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await storedPreferences(page)).rateApp_minimumDate).toBe(backAt + DAY);
+    await expectStored(page, { rateApp_minimumDate: backAt + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: false });
     await expect(topRoute(page).getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
-    // The route is still there to go back from.
+    // The page is still on the stack, and the next back leaves it.
     await page.goBack();
     await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
   });

@@ -180,3 +180,10 @@ export function exceptionText(event: ReportedEvent): string {
   const value = event.exception?.values?.[0];
   return `${value?.type ?? ''}: ${value?.value ?? ''}`;
 }
+
+/** Texts of the dialog that do not reach the WCAG AA contrast on their background. */
+export async function lowContrastTexts(page: Page, dialog: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).include(dialog).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+}

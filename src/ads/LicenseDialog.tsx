@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import type { OverlayStore } from '../app/overlays';
 import type { ConsentNotice } from '../config/model';
+import { dialogActionColor } from '../engagement/dialogActionColor';
 import { noticeLines, webAddress } from './consentNoticeText';
 import type { LicenseDialogContent } from './licenseGate';
 
@@ -28,7 +29,7 @@ function ExternalLink({ href, label, onOpenLink }: { href: string; label: string
       }
     : undefined;
   return (
-    <Link href={href} target="_blank" rel="noopener noreferrer" onClick={open}>
+    <Link href={href} target="_blank" rel="noopener noreferrer" onClick={open} sx={(theme) => ({ color: dialogActionColor(theme), textDecorationColor: 'currentColor' })}>
       {label}
     </Link>
   );
@@ -43,20 +44,20 @@ export function LicenseDialog({ notice, termsUrl, onAccept, onOpenLink }: Licens
       <DialogTitle id={titleId}>{notice.title}</DialogTitle>
       <DialogContent>
         {noticeLines(notice.text).map((parts, line) => (
-          <DialogContentText key={line} sx={{ mb: 1 }}>
+          <DialogContentText key={line} sx={{ mb: 1, overflowWrap: 'anywhere' }}>
             {parts.map((part, i) =>
               part.kind === 'link' ? <ExternalLink key={i} href={part.href} label={part.label} onOpenLink={onOpenLink} /> : part.text,
             )}
           </DialogContentText>
         ))}
         {terms && (
-          <DialogContentText>
+          <DialogContentText sx={{ overflowWrap: 'anywhere' }}>
             <ExternalLink href={terms} label={terms} onOpenLink={onOpenLink} />
           </DialogContentText>
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onAccept} autoFocus>
+        <Button onClick={onAccept} autoFocus sx={(theme) => ({ color: dialogActionColor(theme) })}>
           ACEPTAR
         </Button>
       </DialogActions>

@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { OverlayStore } from '../app/overlays';
+import { dialogActionColor } from './dialogActionColor';
 import type { RateButtonAnswer, RateDialogAnswer, RateDialogProps } from './ratePrompt';
 
 export interface RateDialogViewProps extends RateDialogProps {
@@ -58,7 +59,7 @@ export function RateDialog({ title, message, buttons, onAnswer, onClose, onExite
       </DialogContent>
       <DialogActions>
         {buttons.map((button) => (
-          <Button key={button.answer} onClick={() => void press(button.answer)}>
+          <Button key={button.answer} onClick={() => void press(button.answer)} sx={(theme) => ({ color: dialogActionColor(theme) })}>
             {button.label}
           </Button>
         ))}
@@ -80,9 +81,7 @@ export function openRateDialog(overlays: OverlayStore, props: RateDialogProps): 
   };
   return new Promise((resolve) => {
     overlays.open((remove) => <RateDialog {...props} onClose={resolve} onExited={remove} subscribeBack={subscribeBack} />, {
-      onBack: () => {
-        for (const listener of backListeners) listener();
-      },
+
     });
   });
 }

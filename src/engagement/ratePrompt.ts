@@ -264,7 +264,6 @@ export class RatePrompt {
    * met. Returns the dialog's whole course, or null when nothing opens.
    */
   maybeShow(): Promise<void> | null {
-    console.log("DBG maybeShow started=" + this.started + " t=" + performance.now());
     const { component, settings } = this;
     const deps = this.#deps;
     if (component === null || settings === null || deps === null || !this.started) return null;

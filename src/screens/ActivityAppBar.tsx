@@ -27,6 +27,8 @@ export interface ActivityAppBarProps {
   readonly scrolledUnder?: boolean;
   /** The search bar, laid over the toolbar strip. */
   readonly searchBar?: ReactNode;
+  /** While the search bar covers the toolbar, the toolbar is out of reach. */
+  readonly searchOpen?: boolean;
 }
 
 export function appBarElevation(theme: ThemeConfig, scrolledUnder: boolean): number {
@@ -34,7 +36,16 @@ export function appBarElevation(theme: ThemeConfig, scrolledUnder: boolean): num
   return scrolledUnder ? 4 : 0;
 }
 
-export function ActivityAppBar({ activity, theme, onOpenDrawer, onBack, onMenuAction, scrolledUnder = false, searchBar }: ActivityAppBarProps) {
+export function ActivityAppBar({
+  activity,
+  theme,
+  onOpenDrawer,
+  onBack,
+  onMenuAction,
+  scrolledUnder = false,
+  searchBar,
+  searchOpen = false,
+}: ActivityAppBarProps) {
   const { canPop } = useRoute();
   const leading = leadingButton(activity.navigationMode, canPop);
   const { icons, overflow } = menuLayout(activity.menuItems);
@@ -42,7 +53,12 @@ export function ActivityAppBar({ activity, theme, onOpenDrawer, onBack, onMenuAc
   const elevation = appBarElevation(theme, scrolledUnder);
   return (
     <AppBar position="relative" elevation={elevation} data-elevation={elevation} sx={{ zIndex: 1 }}>
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+      <Toolbar
+        disableGutters
+        inert={searchOpen}
+        aria-hidden={searchOpen ? true : undefined}
+        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
+      >
         {leading === 'drawer' && (
           <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ width: 48, height: 48 }}>
             <MenuIcon sx={{ fontSize: iconSize }} />
@@ -72,18 +88,34 @@ export function ActivityAppBar({ activity, theme, onOpenDrawer, onBack, onMenuAc
             <MaterialGlyph codePoint={item.iconCodePoint} sx={{ fontSize: 24 }} />
           </IconButton>
         ))}
-        {overflow.length > 0 && <OverflowMenu items={overflow} background={cssColor(theme.colorScheme.background)} onMenuAction={onMenuAction} />}
+        {overflow.length > 0 && (
+          <OverflowMenu items={overflow} background={cssColor(theme.colorScheme.background)} onMenuAction={onMenuAction} />
+        )}
       </Toolbar>
       {searchBar}
     </AppBar>
   );
 }
 
-function OverflowMenu({ items, background, onMenuAction }: { items: readonly MenuItem[]; background: string; onMenuAction: (item: MenuItem) => void }) {
+function OverflowMenu({
+  items,
+  background,
+  onMenuAction,
+}: {
+  items: readonly MenuItem[];
+  background: string;
+  onMenuAction: (item: MenuItem) => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton aria-label="Show menu" aria-haspopup="menu" aria-expanded={anchor ? true : undefined} onClick={(e) => setAnchor(e.currentTarget)} sx={{ p: 1 }}>
+      <IconButton
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={anchor ? true : undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ p: 1 }}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu

@@ -9,6 +9,10 @@ import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from '../ads/BannerSlot';
 import { useEdgeSwipe } from './drawer/edgeSwipe';
+import { OpenSearch } from './search/searchState';
+import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
+import { SearchBar } from './search/SearchBar';
+import { SearchCrossFade } from './search/SearchCrossFade';
 
 const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
 
@@ -23,6 +27,8 @@ export interface FrameControls {
   readonly openDrawer: () => void;
   readonly back: () => void;
   readonly runMenuAction: (item: MenuItem) => void;
+  /** Whether the search bar covers the app bar's toolbar. */
+  readonly searchOpen: boolean;
 }
 
 export interface ActivityScaffoldProps {
@@ -30,7 +36,10 @@ export interface ActivityScaffoldProps {
   readonly children: ReactNode;
   /** The dashboard draws its own scrolling app bar inside its body. */
   readonly appBar?: 'fixed' | 'none';
-  /** Lets the body draw an app bar of its own with the frame's controls. */
+  /**
+   * Lets the body draw an app bar of its own with the frame's controls; such a
+   * body places the search bar and the results panel itself.
+   */
   readonly renderBody?: (controls: FrameControls) => ReactNode;
 }
 
@@ -44,6 +53,8 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
   const frameRef = useRef<HTMLDivElement>(null);
+  const search = useFrameSearchHolders(config);
+  const searchOpen = useSearchModeState(search).kind === 'SearchOpen';
 
   // After every frame of this activity, the rate-prompt check runs.
   useEffect(() => {
@@ -75,25 +86,41 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
       back: () => void navigator.systemBack(),
       runMenuAction: (item) => {
         if (item.action === 'showAbout') showAbout(navigator);
+        else if (item.action === 'openSearch') search.mode.send(OpenSearch);
       },
+      searchOpen,
     }),
-    [navigator, openDrawer],
+    [navigator, openDrawer, search, searchOpen],
   );
 
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
-      <div ref={frameRef} className="activity-frame" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
-        {appBar === 'fixed' && (
-          <ActivityAppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} onBack={controls.back} onMenuAction={controls.runMenuAction} />
-        )}
-        <main className="activity-body">{renderBody ? renderBody(controls) : children}</main>
-        {activity.adsEnabled && <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />}
-        {hasDrawer && drawerWanted && (
-          <Suspense fallback={null}>
-            <AppDrawer open={drawerOpen} onClose={closeDrawer} aroundTheme={theme} />
-          </Suspense>
-        )}
-      </div>
+      <SearchContext.Provider value={search}>
+        <div ref={frameRef} className="activity-frame" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
+          {appBar === 'fixed' && (
+            <ActivityAppBar
+              activity={activity}
+              theme={theme}
+              onOpenDrawer={openDrawer}
+              onBack={controls.back}
+              onMenuAction={controls.runMenuAction}
+              searchBar={<SearchBar theme={theme} />}
+              searchOpen={searchOpen}
+            />
+          )}
+          <main className="activity-body">
+            {renderBody ? renderBody(controls) : <SearchCrossFade theme={theme}>{children}</SearchCrossFade>}
+          </main>
+          {activity.adsEnabled && (
+            <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />
+          )}
+          {hasDrawer && drawerWanted && (
+            <Suspense fallback={null}>
+              <AppDrawer open={drawerOpen} onClose={closeDrawer} aroundTheme={theme} />
+            </Suspense>
+          )}
+        </div>
+      </SearchContext.Provider>
     </ThemeProvider>
   );
 }

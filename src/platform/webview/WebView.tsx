@@ -1,11 +1,20 @@
-// The embedded web view: a same-origin iframe that shows a packaged page and
-// puts every navigation the page starts to the screen before it happens.
+// The embedded web view: shows a packaged page and puts every navigation the
+// page starts to the screen before it happens.
 //
-// The view keeps its own page history. Every load goes through
-// location.replace, so the iframe never adds entries to the browser's
-// history, which stays in step with the navigator's stack alone. An iframe
-// fires "load" even for a failed document and never fires "error", so a
-// packaged file is checked before the frame is sent to it.
+// A packaged page gets the least rights that keep it working: it is shown in a
+// sandboxed frame without same-origin rights, so its scripts have an origin of
+// their own and cannot read the app's storage, reach the app's window or, on
+// phones, Capacitor's native bridge (which only answers the app's origin). The
+// view fetches the document itself, adds a <base> for its relative addresses
+// and a small bridge script (public/assets/webview-bridge.js) that reports
+// link taps, form submissions, window.open and script navigations by message.
+// The page's own pictures and style sheets are inlined, so the frame needs
+// nothing that only the app's origin can fetch (the offline cache among them).
+//
+// The view keeps its own page history; a document that cannot be fetched is
+// reported as a load error before the frame is sent anywhere. Each document
+// gets a fresh frame: navigating a frame would add entries to the browser's
+// history, which stays in step with the navigator's stack alone.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -28,23 +37,12 @@ export interface WebViewProps {
   readonly assetUrl: (path: string) => string;
 }
 
-interface PageEntry {
-  url: string;
-  scrollY: number;
-}
+export const BRIDGE_SOURCE = 'brelvana-webview';
+export const BRIDGE_PATH = 'assets/webview-bridge.js';
+/** Sandbox rights: scripts only. No same-origin, no popups, no top navigation, no forms of their own. */
+export const FRAME_SANDBOX = 'allow-scripts';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
-/** Where a link leads, resolved against the page. */
-export function linkAddress(raw: string, baseUri: string): string {
-  const trimmed = raw.trim();
-  if (SCHEME.test(trimmed)) return trimmed;
-  try {
-    return new URL(trimmed, baseUri).href;
-  } catch {
-    return trimmed;
-  }
-}
 
 /**
  * The address put to the screen's decision. The packaged files are served
@@ -66,36 +64,102 @@ function sameOriginPath(url: string, appOrigin: string): string | null {
   }
 }
 
-function sameDocument(a: string, b: string): boolean {
-  try {
-    const ua = new URL(a);
-    const ub = new URL(b);
-    ua.hash = '';
-    ub.hash = '';
-    return ua.href === ub.href;
-  } catch {
-    return false;
-  }
+export type Fetcher = (url: string) => Promise<Response>;
+
+async function dataUrl(response: Response): Promise<string> {
+  const type = response.headers.get('content-type')?.split(';')[0] ?? 'application/octet-stream';
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${type};base64,${btoa(binary)}`;
 }
 
-/** The web view's engine, apart from React, so its rules can be tested with a DOM. */
-export class FrameWebView implements WebViewController {
-  readonly #frame: HTMLIFrameElement;
-  readonly #props: () => WebViewProps;
-  #pages: PageEntry[] = [];
-  /** The address the frame is being sent to by the view itself. */
-  #expected: string | null = null;
-  #detach: (() => void) | null = null;
+/**
+ * The document as the frame gets it: its base address, the bridge first in
+ * its head, and its own pictures and style sheets inlined.
+ */
+export async function prepareDocument(html: string, url: string, bridgeUrl: string, scrollY: number, fetcher: Fetcher): Promise<string> {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const origin = new URL(url).origin;
+  const own = (raw: string | null): string | null => {
+    if (!raw) return null;
+    try {
+      const u = new URL(raw, url);
+      return u.origin === origin ? u.href : null;
+    } catch {
+      return null;
+    }
+  };
+  const jobs: Promise<void>[] = [];
+  for (const img of Array.from(doc.querySelectorAll('img[src], input[type="image"][src], video[poster]'))) {
+    const attr = img.hasAttribute('poster') ? 'poster' : 'src';
+    const address = own(img.getAttribute(attr));
+    if (!address) continue;
+    img.removeAttribute('srcset');
+    jobs.push(
+      fetcher(address).then(async (r) => {
+        if (r.ok) img.setAttribute(attr, await dataUrl(r));
+      }, () => undefined),
+    );
+  }
+  for (const link of Array.from(doc.querySelectorAll('link[rel~="stylesheet"][href]'))) {
+    const address = own(link.getAttribute('href'));
+    if (!address) continue;
+    jobs.push(
+      fetcher(address).then(async (r) => {
+        if (!r.ok) return;
+        const style = doc.createElement('style');
+        style.textContent = await r.text();
+        link.replaceWith(style);
+      }, () => undefined),
+    );
+  }
+  await Promise.all(jobs);
+  const base = doc.createElement('base');
+  base.href = url;
+  const bridge = doc.createElement('script');
+  bridge.src = bridgeUrl;
+  bridge.setAttribute('data-scroll', String(Math.max(0, Math.round(scrollY))));
+  doc.head.prepend(base, bridge);
+  return '<!doctype html>' + doc.documentElement.outerHTML;
+}
 
-  constructor(frame: HTMLIFrameElement, props: () => WebViewProps) {
-    this.#frame = frame;
+interface PageEntry {
+  url: string;
+  scrollY: number;
+}
+
+interface BridgeMessage {
+  readonly source: string;
+  readonly kind: 'navigate' | 'scroll' | 'ready';
+  readonly raw?: string;
+  readonly resolved?: string;
+  readonly y?: number;
+}
+
+function isBridgeMessage(data: unknown): data is BridgeMessage {
+  return typeof data === 'object' && data !== null && (data as BridgeMessage).source === BRIDGE_SOURCE && typeof (data as BridgeMessage).kind === 'string';
+}
+
+/** The web view's engine, apart from React. */
+export class FrameWebView implements WebViewController {
+  readonly #container: HTMLElement;
+  #frame: HTMLIFrameElement | null = null;
+  readonly #props: () => WebViewProps;
+  readonly #fetch: Fetcher;
+  #pages: PageEntry[] = [];
+  /** Counts loads, so a slow fetch never overwrites a newer page. */
+  #generation = 0;
+
+  constructor(container: HTMLElement, props: () => WebViewProps, fetcher: Fetcher = (url) => fetch(url)) {
+    this.#container = container;
     this.#props = props;
-    frame.addEventListener('load', this.#onLoad);
+    this.#fetch = fetcher;
+    container.ownerDocument.defaultView?.addEventListener('message', this.#onMessage);
   }
 
   dispose(): void {
-    this.#frame.removeEventListener('load', this.#onLoad);
-    this.#detach?.();
+    this.#container.ownerDocument.defaultView?.removeEventListener('message', this.#onMessage);
   }
 
   get pages(): readonly string[] {
@@ -110,172 +174,109 @@ export class FrameWebView implements WebViewController {
     if (this.#pages.length < 2) return;
     this.#pages.pop();
     const previous = this.#pages[this.#pages.length - 1]!;
-    this.#send(previous.url, previous.scrollY);
+    await this.#show(previous.url, previous.scrollY);
   }
 
   async loadAsset(path: string): Promise<void> {
-    await this.open(this.#absolute(this.#props().assetUrl(path)));
+    await this.open(this.#props().assetUrl(path));
   }
 
   #absolute(url: string): string {
-    return new URL(url, this.#frame.ownerDocument.baseURI).href;
+    return new URL(url, this.#container.ownerDocument.baseURI).href;
+  }
+
+  get #appOrigin(): string {
+    return new URL(this.#container.ownerDocument.baseURI).origin;
   }
 
   /** Loads an address as a new page of the view's history, or reports a load error. */
   async open(address: string): Promise<void> {
-    let url = address;
+    let url: string;
     try {
       url = this.#absolute(address);
     } catch {
-      // Not an address at all: reported as a load error below.
-    }
-    const current = this.#pages[this.#pages.length - 1];
-    if (current && sameDocument(url, current.url) && url.includes('#')) {
-      const win = this.#frame.contentWindow;
-      if (win) win.location.hash = new URL(url).hash;
+      this.#props().onLoadError(address);
       return;
     }
-    if (!(await this.#loadable(url))) {
+    const generation = ++this.#generation;
+    const html = await this.#fetchDocument(url);
+    if (generation !== this.#generation) return;
+    if (html === null) {
       this.#props().onLoadError(url);
       return;
     }
-    if (current) current.scrollY = this.#frame.contentWindow?.scrollY ?? 0;
     this.#pages.push({ url, scrollY: 0 });
-    this.#send(url, 0);
+    await this.#render(html, url, 0, generation);
   }
 
-  async #loadable(url: string): Promise<boolean> {
+  async #show(url: string, scrollY: number): Promise<void> {
+    const generation = ++this.#generation;
+    const html = await this.#fetchDocument(url);
+    if (generation !== this.#generation) return;
+    if (html === null) this.#props().onLoadError(url);
+    else await this.#render(html, url, scrollY, generation);
+  }
+
+  /** The document's text, or null when it cannot be had (a missing file, a scheme the view cannot open). */
+  async #fetchDocument(url: string): Promise<string | null> {
     let parsed: URL;
     try {
       parsed = new URL(url);
     } catch {
-      return false;
+      return null;
     }
-    if (parsed.protocol === 'about:' || parsed.protocol === 'data:') return true;
-    if (parsed.origin !== window.location.origin) return false;
+    if (parsed.href === 'about:blank') return '';
+    if (parsed.origin !== this.#appOrigin && parsed.protocol !== 'data:') return null;
     try {
-      const response = await fetch(parsed.href, { method: 'HEAD' });
-      return response.ok;
+      const response = await this.#fetch(parsed.href);
+      return response.ok ? await response.text() : null;
     } catch {
-      return false;
+      return null;
     }
   }
 
-  #restoreScroll = 0;
-
-  #send(url: string, scrollY: number): void {
-    this.#expected = url;
-    this.#restoreScroll = scrollY;
-    const win = this.#frame.contentWindow;
-    if (win && this.#frame.isConnected && this.#frame.getAttribute('src')) win.location.replace(url);
-    else this.#frame.setAttribute('src', url);
+  async #render(html: string, url: string, scrollY: number, generation: number): Promise<void> {
+    const bridgeUrl = this.#absolute(this.#props().assetUrl(BRIDGE_PATH));
+    const doc = html === '' ? '' : await prepareDocument(html, url, bridgeUrl, scrollY, this.#fetch);
+    if (generation !== this.#generation) return;
+    const frame = this.#container.ownerDocument.createElement('iframe');
+    frame.title = this.#props().title;
+    frame.className = 'web-view';
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.setAttribute('allow', 'autoplay; fullscreen');
+    frame.dataset.pageUrl = url;
+    frame.srcdoc = doc;
+    if (this.#frame) this.#frame.replaceWith(frame);
+    else this.#container.append(frame);
+    this.#frame = frame;
   }
 
-  #decide(url: string, proceed: () => void): void {
-    const address = sameOriginPath(url, window.location.origin) ?? url;
-    this.#ask(address, proceed);
-  }
-
-  #ask(address: string, proceed: () => void): void {
+  #onMessage = (event: MessageEvent): void => {
+    // Only the page in this view's own frame speaks to it.
+    if (!this.#frame || event.source !== this.#frame.contentWindow || !isBridgeMessage(event.data)) return;
+    const message = event.data;
+    const current = this.#pages[this.#pages.length - 1];
+    if (message.kind === 'scroll') {
+      if (current && typeof message.y === 'number') current.scrollY = message.y;
+      return;
+    }
+    if (message.kind !== 'navigate' || typeof message.raw !== 'string' || typeof message.resolved !== 'string') return;
+    const { raw, resolved } = message;
+    const address = requestAddress(raw, resolved, this.#appOrigin);
     Promise.resolve(this.#props().onNavigationRequest(address)).then(
       (decision) => {
-        if (decision === 'allow') proceed();
+        if (decision === 'allow') void this.open(resolved);
       },
       (error: unknown) => {
         console.log(String(error));
-        proceed();
+        void this.open(resolved);
       },
     );
-  }
-
-  #onLoad = (): void => {
-    this.#detach?.();
-    this.#detach = null;
-    const win = this.#frame.contentWindow;
-    let doc: Document | null = null;
-    try {
-      doc = this.#frame.contentDocument;
-    } catch {
-      doc = null;
-    }
-    if (!win || !doc) return;
-    const loadedUrl = doc.URL;
-    const expected = this.#expected;
-    this.#expected = null;
-    const top = this.#pages[this.#pages.length - 1];
-    if (expected === null && top && !sameDocument(loadedUrl, top.url)) {
-      // A navigation the view could not see in advance: put it to the screen
-      // now, and return to the previous page unless it is allowed.
-      Promise.resolve(this.#props().onNavigationRequest(sameOriginPath(loadedUrl, window.location.origin) ?? loadedUrl)).then(
-        (decision) => (decision === 'allow' ? this.#pages.push({ url: loadedUrl, scrollY: 0 }) : this.#send(top.url, top.scrollY)),
-        () => this.#pages.push({ url: loadedUrl, scrollY: 0 }),
-      );
-    }
-    if (this.#restoreScroll) {
-      win.scrollTo(0, this.#restoreScroll);
-      this.#restoreScroll = 0;
-    }
-    this.#detach = this.#attach(win, doc);
   };
-
-  #attach(win: Window, doc: Document): () => void {
-    const onClick = (e: MouseEvent) => {
-      const target = e.target as Element | null;
-      const anchor = target?.closest?.('a[href], area[href]');
-      if (!anchor) return;
-      e.preventDefault();
-      const raw = anchor.getAttribute('href') ?? '';
-      const url = linkAddress(raw, doc.baseURI);
-      this.#ask(requestAddress(raw, url, window.location.origin), () => void this.open(url));
-    };
-    const onSubmit = (e: SubmitEvent) => {
-      const form = e.target as HTMLFormElement;
-      e.preventDefault();
-      const action = linkAddress(form.getAttribute('action') ?? doc.URL, doc.baseURI);
-      let url = action;
-      if (/^https?:/i.test(action) && (form.method || 'get').toLowerCase() === 'get') {
-        const u = new URL(action);
-        for (const [k, v] of new FormData(form, e.submitter ?? undefined)) if (typeof v === 'string') u.searchParams.append(k, v);
-        url = u.href;
-      }
-      this.#decide(url, () => void this.open(url));
-    };
-    const originalOpen = win.open;
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined && url !== '') {
-        const raw = String(url);
-        const address = linkAddress(raw, doc.baseURI);
-        this.#ask(requestAddress(raw, address, window.location.origin), () => void this.open(address));
-      }
-      return null;
-    }) as typeof win.open;
-    const nav = (win as Window & { navigation?: EventTarget }).navigation;
-    const onNavigate = (event: Event) => {
-      const e = event as Event & { destination?: { url: string }; cancelable: boolean; navigationType?: string; hashChange?: boolean };
-      if (!e.cancelable || e.hashChange || !e.destination) return;
-      const url = e.destination.url;
-      if (this.#expected !== null && sameDocument(url, this.#expected)) return;
-      e.preventDefault();
-      this.#decide(url, () => void this.open(url));
-    };
-    doc.addEventListener('click', onClick, true);
-    doc.addEventListener('submit', onSubmit, true);
-    nav?.addEventListener('navigate', onNavigate);
-    return () => {
-      doc.removeEventListener('click', onClick, true);
-      doc.removeEventListener('submit', onSubmit, true);
-      nav?.removeEventListener('navigate', onNavigate);
-      try {
-        win.open = originalOpen;
-      } catch {
-        // The document is gone.
-      }
-    };
-  }
 }
 
 export function WebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
   useLayoutEffect(() => {
     propsRef.current = props;
@@ -289,5 +290,5 @@ export function WebView(props: WebViewProps) {
     return () => view.dispose();
   }, []);
 
-  return <iframe ref={frameRef} title={props.title} className="web-view" allow="autoplay; fullscreen" />;
+  return <div ref={frameRef} className="web-view-host" />;
 }

@@ -19,11 +19,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   const route = useRoute();
   const controller = useRef<WebViewController | null>(null);
 
-  useEffect(
-    () =>
-      navigator.addBackInterceptor(route.entry.key, () => customPageBack(controller.current)),
-    [navigator, route.entry.key],
-  );
+  useEffect(() => navigator.addBackInterceptor(route.entry.key, () => customPageBack(controller.current)), [navigator, route.entry.key]);
 
   const onNavigationRequest = useCallback(
     (url: string): NavigationDecision =>

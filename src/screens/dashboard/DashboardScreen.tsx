@@ -1,12 +1,18 @@
 // The home activity: picture tiles in a scrolling grid under an app bar that
 // scrolls away with them.
-import { useCallback, useState, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type UIEvent } from 'react';
 import type { DashboardConfig } from '../../config/model';
 import { useAppConfig, useNavigator, useServices } from '../../app/context';
 import { ActivityScaffold } from '../ActivityScaffold';
+import { cssColor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
 import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
+import { SearchBar } from '../search/SearchBar';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+
+/** The dashboard's result rows have a fixed height. */
+const RESULT_ROW_HEIGHT = 48;
 
 export function DashboardScreen({ config: dashboard }: { config: DashboardConfig }) {
   const config = useAppConfig();
@@ -15,6 +21,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
   const tiles = dashboardTiles(dashboard, config);
   const theme = dashboard.theme ?? config.theme;
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useCallback((e: UIEvent<HTMLElement>) => setScrolledUnder(e.currentTarget.scrollTop > 0), []);
 
   return (
@@ -22,8 +29,13 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
       activity={dashboard}
       appBar="none"
       renderBody={(controls) => (
-        <div className="dashboard-scroll" onScroll={onScroll} data-scroll-key="dashboard">
-          <div className="dashboard-header">
+        <div ref={scrollRef} className="dashboard-scroll" onScroll={onScroll} data-scroll-key="dashboard">
+          {/* While the search bar is open the header stays in view, so typing never scrolls the grid to bring the field back. */}
+          <div
+            className="dashboard-header"
+            data-search-open={controls.searchOpen}
+            style={controls.searchOpen ? { backgroundColor: cssColor(theme.scaffoldBackgroundColor) } : undefined}
+          >
             <ActivityAppBar
               activity={dashboard}
               theme={theme}
@@ -31,18 +43,25 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
               onOpenDrawer={controls.openDrawer}
               onBack={controls.back}
               onMenuAction={controls.runMenuAction}
+              searchBar={<SearchBar theme={theme} />}
+              searchOpen={controls.searchOpen}
             />
           </div>
-          <div className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${dashboard.columns}, 1fr)`, ['--columns' as string]: dashboard.columns }}>
-            {tiles.map((tile, i) => (
-              <DashboardTileView
-                key={tile.target.route}
-                tile={tile}
-                priority={i === 0}
-                onOpen={() => void services?.coordinator.openActivity(navigator, tile.target)}
-              />
-            ))}
-          </div>
+          <SearchCrossFade theme={theme} rowHeight={RESULT_ROW_HEIGHT} sharedScroll={scrollRef}>
+            <div
+              className="dashboard-grid"
+              style={{ gridTemplateColumns: `repeat(${dashboard.columns}, 1fr)`, ['--columns' as string]: dashboard.columns }}
+            >
+              {tiles.map((tile, i) => (
+                <DashboardTileView
+                  key={tile.target.route}
+                  tile={tile}
+                  priority={i === 0}
+                  onOpen={() => void services?.coordinator.openActivity(navigator, tile.target)}
+                />
+              ))}
+            </div>
+          </SearchCrossFade>
         </div>
       )}
     >

@@ -16,7 +16,11 @@ export function DashboardTileView({ tile, priority, onOpen }: DashboardTileViewP
   return (
     <div
       className="dashboard-tile"
-      style={{ gridColumn: `span ${tile.columnSpan}`, gridRow: `span ${Math.round(tile.rowSpan)}`, padding: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}
+      style={{
+        gridColumn: `span ${tile.columnSpan}`,
+        gridRow: `span ${Math.round(tile.rowSpan)}`,
+        padding: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+      }}
     >
       <ButtonBase
         focusRipple
@@ -36,7 +40,9 @@ export function DashboardTileView({ tile, priority, onOpen }: DashboardTileViewP
         />
         <span className="dashboard-caption" style={{ backgroundColor: cssColor(tile.captionColor) }}>
           <span style={{ ...textStyleCss(tile.titleStyle ?? undefined), lineHeight: 1.2 }}>{tile.title}</span>
-          <span style={{ ...textStyleCss(tile.subtitleStyle ?? undefined), marginTop: 2.5, lineHeight: 1.2, minHeight: '1.2em' }}>{tile.subtitle}</span>
+          <span style={{ ...textStyleCss(tile.subtitleStyle ?? undefined), marginTop: 2.5, lineHeight: 1.2, minHeight: '1.2em' }}>
+            {tile.subtitle}
+          </span>
         </span>
       </ButtonBase>
     </div>

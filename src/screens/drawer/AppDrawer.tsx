@@ -44,7 +44,14 @@ export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps
         slotProps={{
           paper: {
             elevation: 16,
-            sx: { width: 304, maxWidth: '85vw', backgroundColor: cssColor(theme.canvasColor), backgroundImage: 'none', display: 'flex', flexDirection: 'column' },
+            sx: {
+              width: 304,
+              maxWidth: '85vw',
+              backgroundColor: cssColor(theme.canvasColor),
+              backgroundImage: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+            },
             'aria-label': d.title || config.appName,
           } as object,
         }}

@@ -40,20 +40,29 @@ export function SearchCrossFade({ theme, children, rowHeight, sharedScroll }: Se
 
   const bodyLayer = useRef<HTMLDivElement>(null);
   const panelLayer = useRef<HTMLDivElement>(null);
+  const panelShown = useRef(showPanel);
+  // The body's position, recorded as it scrolls: by the time the panel's
+  // layout effect runs, the shorter panel has already clamped the scroll view.
   const bodyScrollTop = useRef(0);
-  const firstLayout = useRef(true);
+  useEffect(() => {
+    const scroller = sharedScroll?.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      if (!panelShown.current) bodyScrollTop.current = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [sharedScroll]);
+
   useLayoutEffect(() => {
-    if (firstLayout.current) {
-      firstLayout.current = false;
-      return;
-    }
+    if (panelShown.current === showPanel) return;
+    panelShown.current = showPanel;
     const scroller = sharedScroll?.current;
     const incoming = showPanel ? panelLayer.current : bodyLayer.current;
     const outgoing = showPanel ? bodyLayer.current : panelLayer.current;
     if (!scroller || !incoming || !outgoing) return;
-    const before = scroller.scrollTop;
-    if (showPanel) bodyScrollTop.current = before;
-    scroller.scrollTop = showPanel ? 0 : bodyScrollTop.current;
+    const before = showPanel ? bodyScrollTop.current : scroller.scrollTop;
+    scroller.scrollTo({ top: showPanel ? 0 : bodyScrollTop.current, behavior: 'instant' });
     // The outgoing side fades where it was seen, not where the new scroll puts it.
     incoming.style.transform = '';
     outgoing.style.transform = `translateY(${scroller.scrollTop - before}px)`;

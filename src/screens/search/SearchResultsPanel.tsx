@@ -34,7 +34,7 @@ export default function SearchResultsPanel({ activities, theme, rowHeight, scrol
           No matches found
         </p>
       ) : (
-        <List disablePadding className="search-results">
+        <List className="search-results">
           {activities.map((activity, i) => (
             <ListItem key={i + activity.route} disablePadding>
               <ListItemButton

@@ -1,0 +1,74 @@
+// searchActivities per keystroke as the number of searchable activities grows:
+// a query typed one character at a time, each prefix searched in full.
+import { performance } from 'node:perf_hooks';
+import { searchActivities } from '../../src/screens/search/searchActivities';
+import type { ActivityConfig, AppConfig } from '../../src/config/model';
+import { median } from './stats';
+
+/** Ten characters, close to words of the generated keywords. */
+export const QUERY = 'chocolates';
+
+const WORDS = [
+  'chocolate', 'blanco', 'negro', 'leche', 'fresa', 'frambuesa', 'yogur', 'avena', 'galleta', 'oreo',
+  'caramelo', 'dulce', 'higos', 'secos', 'almendras', 'nuez', 'avellana', 'cacahuete', 'crema', 'licor',
+  'naranja', 'coco', 'calabaza', 'platano', 'gofio', 'canarias', 'thermomix', 'sorpresa', 'bolitas', 'bombones',
+  'trufas', 'praline', 'turron', 'canela', 'vainilla', 'menta', 'limon', 'cafe', 'miel', 'pistacho',
+  'relleno', 'casero', 'rapido', 'facil', 'navidad', 'regalo', 'sin', 'azucar', 'horno', 'frio',
+];
+
+/** A small, seeded generator, so every run searches the same keywords. */
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The shipped configuration with n custom pages that carry two to four keywords each. */
+export function configWithActivities(shipped: AppConfig, n: number): AppConfig {
+  const template = shipped.routes.map((r) => r.activity).find((a) => a.kind === 'customPage')!;
+  const random = mulberry32(n);
+  const activities: ActivityConfig[] = [];
+  for (let i = 0; i < n; i++) {
+    const count = 2 + Math.floor(random() * 3);
+    const keywords = Array.from({ length: count }, () => WORDS[Math.floor(random() * WORDS.length)]!);
+    activities.push({ ...template, route: `/custompage_bench_${i}`, title: keywords.join(' '), searchKeywords: keywords });
+  }
+  return { ...shipped, routes: activities.map((activity) => ({ activity, dashboardTiles: new Map() })) };
+}
+
+export interface SearchResult {
+  readonly activities: number;
+  readonly medianMsPerKeystroke: number;
+  readonly slowestKeystrokeMs: number;
+  readonly keystrokes: number;
+  /** Results for the whole query. */
+  readonly results: number;
+}
+
+/** Each typing of the query is timed keystroke by keystroke until budgetMs is spent (at least minRounds typings). */
+export function measureSearch(shipped: AppConfig, n: number, budgetMs = 1500, minRounds = 3, maxRounds = 30): SearchResult {
+  const config = configWithActivities(shipped, n);
+  const type = (record: number[] | null) => {
+    for (let len = 1; len <= QUERY.length; len++) {
+      const t0 = performance.now();
+      searchActivities(QUERY.slice(0, len), config);
+      const dt = performance.now() - t0;
+      record?.push(dt);
+    }
+  };
+  type(null);
+  const times: number[] = [];
+  const start = performance.now();
+  for (let round = 0; round < maxRounds && (round < minRounds || performance.now() - start < budgetMs); round++) type(times);
+  return {
+    activities: n,
+    medianMsPerKeystroke: median(times),
+    slowestKeystrokeMs: Math.max(...times),
+    keystrokes: times.length,
+    results: searchActivities(QUERY, config).length,
+  };
+}

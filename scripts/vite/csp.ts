@@ -1,0 +1,48 @@
+// The shell's Content-Security-Policy, as a meta tag in index.html, so it
+// holds on any static host and in Capacitor's web view. Connections go only
+// to the app itself, the ad-control service and the error-report host, which
+// are settings.
+import type { Plugin } from 'vite';
+import { loadEnv } from 'vite';
+
+export function contentSecurityPolicy(env: Readonly<Record<string, string | undefined>>): string {
+  const origin = (setting: string) => new URL(env[setting]!).origin;
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Emotion writes its styles into <style> elements and the pre-rendered markup carries style attributes.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Pictures of packaged pages are inlined as data: addresses into their sandboxed frames.
+    'img-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", origin('VITE_AD_CONTROL_ENDPOINT'), origin('VITE_SENTRY_DSN')],
+    'frame-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'media-src': ["'self'", 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+export function cspPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'brelvana-csp',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The dev server injects inline scripts of its own; the policy belongs to builds.
+        if (ctx.server) return html;
+        return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
