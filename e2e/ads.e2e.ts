@@ -1,7 +1,19 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { variantUrl } from './variants';
-import { test, expect, afterFrames, lowContrastTexts, openApp, pingRequests, settings, storedPreferences, topRoute, STORAGE_PREFIX, type AdControlStub } from './fixtures';
+import {
+  test,
+  expect,
+  afterFrames,
+  lowContrastTexts,
+  openApp,
+  pingRequests,
+  settings,
+  storedPreferences,
+  topRoute,
+  STORAGE_PREFIX,
+  type AdControlStub,
+} from './fixtures';
 import { CUSTOM_PAGES } from '../src/config/content';
 
 const [PAGE_A, PAGE_B, PAGE_C] = CUSTOM_PAGES;
@@ -27,6 +39,11 @@ function eventRequests(stub: AdControlStub): URL[] {
 function expectedSignature(t: string): string {
   const text = [settings.VITE_AD_CONTROL_APP_KEY, t, 'admob', 'i'].join(':');
   return createHmac('sha1', settings.VITE_AD_CONTROL_SIGNING_KEY!).update(text, 'utf8').digest('base64url').replace(/=/g, '').toLowerCase();
+}
+
+/** How many times the test-ads SDK was asked for an ad of this kind. */
+async function adRequestCount(page: Page, kind: 'banner' | 'interstitial'): Promise<number> {
+  return page.evaluate((kind) => window.__testAds!.requests.filter((r) => r.kind === kind).length, kind);
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -59,28 +76,41 @@ async function openWithLoadedAd(page: Page, url = '/', loadMs = LOAD_MS): Promis
 }
 
 test.describe('the ad-control pings', () => {
-  test('the first says launched, the one after a return to the foreground says resumed', async ({ page, adControl }) => {
+  const THIRTY_MINUTES = 30 * 60_000;
+  const flags = (u: URL) => ({ l: u.searchParams.get('l'), f: u.searchParams.get('f') });
+
+  test('the first says launched, none comes while hidden, the return says resumed, the timed one neither', async ({ page, adControl }) => {
+    await page.clock.install();
     await openApp(page);
     await expect.poll(() => pingRequests(adControl).length).toBe(1);
     const first = pingRequests(adControl)[0]!;
+    expect(`${first.protocol}//${first.host}${first.pathname}`).toBe(
+      `https://${new URL(settings.VITE_AD_CONTROL_ENDPOINT!).host}/v3/ping/`,
+    );
     expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect(first.protocol).toBe('https:');
     expect(Object.fromEntries(first.searchParams)).toMatchObject({ _v: '3', a: settings.VITE_AD_CONTROL_APP_KEY, l: '1', f: '0' });
     expect(first.searchParams.get('_cb')).toMatch(/^\d{13}$/);
 
+    // In the background the 30-minute ping is cancelled.
     await setVisibility(page, 'hidden');
+    await page.clock.fastForward(THIRTY_MINUTES + 60_000);
     await afterFrames(page);
     expect(pingRequests(adControl)).toHaveLength(1);
+
     await setVisibility(page, 'visible');
     await expect.poll(() => pingRequests(adControl).length).toBe(2);
     const resumed = pingRequests(adControl)[1]!;
     expect([...resumed.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect(Object.fromEntries(resumed.searchParams)).toMatchObject({ l: '0', f: '1' });
+    expect(flags(resumed)).toEqual({ l: '0', f: '1' });
+
+    await page.clock.fastForward(THIRTY_MINUTES);
+    await expect.poll(() => pingRequests(adControl).length).toBe(3);
+    expect(flags(pingRequests(adControl)[2]!)).toEqual({ l: '0', f: '0' });
   });
 });
 
 test.describe('interstitials', () => {
-  test('a loaded ad comes before the page, is reported signed, and the next one waits 60 s', async ({ page, adControl }) => {
+  test('a loaded ad comes before the page, is reported signed, and the next one waits 60 s', async ({ page, adControl, consoleErrors }) => {
     await openWithLoadedAd(page);
     await tapTile(page, PAGE_A!.title);
     await expect(testAd(page)).toBeVisible();
@@ -93,7 +123,14 @@ test.describe('interstitials', () => {
     expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const t = event.searchParams.get('t')!;
     expect(t).toMatch(/^\d{13}$/);
-    expect(Object.fromEntries(event.searchParams)).toEqual({ _v: '3', a: settings.VITE_AD_CONTROL_APP_KEY, n: 'admob', e: 'i', t, _s: expectedSignature(t) });
+    expect(Object.fromEntries(event.searchParams)).toEqual({
+      _v: '3',
+      a: settings.VITE_AD_CONTROL_APP_KEY,
+      n: 'admob',
+      e: 'i',
+      t,
+      _s: expectedSignature(t),
+    });
     expect(event.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
 
     await testAd(page).getByRole('button', { name: 'Close ad' }).click();
@@ -114,10 +151,11 @@ test.describe('interstitials', () => {
     await expect(heading(page, PAGE_C!.title)).toBeVisible();
     expect(eventRequests(adControl)).toHaveLength(2);
 
+    expect(await adRequestCount(page, 'banner')).toBeGreaterThanOrEqual(3);
+    expect(await adRequestCount(page, 'interstitial')).toBe(3);
     const requests = await page.evaluate(() => window.__testAds!.requests);
-    expect(requests.filter((r) => r.kind === 'banner').length).toBeGreaterThanOrEqual(3);
-    expect(requests.filter((r) => r.kind === 'interstitial').length).toBeGreaterThanOrEqual(3);
     expect(requests.filter((r) => !r.nonPersonalizedAds)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('with "interstitialDelay": 0 from the service, every opening gets one', async ({ page, adControl }) => {
@@ -142,9 +180,8 @@ test.describe('interstitials', () => {
     await expectPageOpenedAtOnce(page, PAGE_A!.title);
     await expect(bannerSlot(page).getByText('Test ad')).toBeVisible();
     expect(eventRequests(adControl)).toEqual([]);
-    // The unit stays loaded all the same.
-    const requests = await page.evaluate(() => window.__testAds!.requests);
-    expect(requests.some((r) => r.kind === 'interstitial')).toBe(true);
+    // The unit was loaded all the same, and stays so: no show, no new request.
+    expect(await adRequestCount(page, 'interstitial')).toBe(1);
   });
 
   test('the About screen never gets one and has no banner slot', async ({ page }) => {
@@ -180,8 +217,11 @@ test.describe('interstitials', () => {
 test.describe('test ads that fail', () => {
   test('an ad that cannot be shown still lets the tap open its page', async ({ page, adControl }) => {
     await openWithLoadedAd(page, variantUrl('e2e-ads-fail-show'), 200);
+    expect(await adRequestCount(page, 'interstitial')).toBe(1);
     await tapTile(page, PAGE_A!.title);
     await expectPageOpenedAtOnce(page, PAGE_A!.title);
+    // The show was tried: the failed ad was disposed and a new one asked for.
+    await expect.poll(() => adRequestCount(page, 'interstitial')).toBe(2);
     expect(eventRequests(adControl)).toEqual([]);
   });
 
@@ -191,6 +231,8 @@ test.describe('test ads that fail', () => {
     await expect(bannerSlot(page).getByRole('img')).toHaveCount(0);
     await tapTile(page, PAGE_A!.title);
     await expectPageOpenedAtOnce(page, PAGE_A!.title);
+    // The opening asked for a new interstitial and did not wait for it.
+    expect(await adRequestCount(page, 'interstitial')).toBe(2);
     await expect(bannerSlot(page)).toBeVisible();
     await expect(bannerSlot(page).getByRole('img')).toHaveCount(0);
   });
@@ -213,9 +255,7 @@ test.describe('the licence agreement', () => {
 
     await notice(page).getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(notice(page)).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate((key) => localStorage.getItem(key), STORAGE_PREFIX + 'licenseAgreementAccepted'))
-      .toBe('b:true');
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORAGE_PREFIX + 'licenseAgreementAccepted')).toBe('b:true');
 
     await page.reload();
     // The gate and the rate prompt read the same preferences: once this start is counted, the gate has read too.

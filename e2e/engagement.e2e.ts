@@ -68,10 +68,11 @@ async function restartAt(page: Page, time: number, launches: number): Promise<vo
 }
 
 /**
- * Opens a page, and so draws an activity frame, at the given time. The app is
- * started before the dialog is due: whether the first frame of a start comes
- * before or after the prompt has read its values is up to the storage, so the
- * dialog is awaited on a frame drawn later.
+ * Opens a page at the given time, which draws an activity frame. The tests
+ * restart the app before the dialog is due and move the clock past it later:
+ * whether the first frame of a start comes before or after the prompt has read
+ * its stored values depends on the storage, so the dialog is expected on a
+ * frame drawn after that.
  */
 async function pageFrameAt(page: Page, time: number, title: string): Promise<void> {
   await page.clock.setFixedTime(time);
@@ -100,7 +101,7 @@ test.describe('the rate prompt', () => {
     expect(await storedPreferences(page)).toEqual({ rateApp_minimumDate: START + DAY, rateApp_launches: 2, rateApp_doNotOpenAgain: false });
   });
 
-  test('opens a day later on the next activity frame with its message and three buttons in order', async ({ page }) => {
+  test('opens a day later on the next activity frame with its message and three buttons in order', async ({ page, consoleErrors }) => {
     await restartAt(page, START + 23 * HOUR, 2);
     await pageFrameAt(page, START + 25 * HOUR, PAGE_A!.title);
     const dialog = rateDialog(page);
@@ -109,6 +110,7 @@ test.describe('the rate prompt', () => {
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     expect(await lowContrastTexts(page, '[role="dialog"]')).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
+    expect(consoleErrors).toEqual([]);
   });
 
   test('"MAYBE LATER" keeps it closed for another day', async ({ page }) => {
@@ -215,7 +217,11 @@ test.describe('preferences of the wrong type', () => {
     await afterFrames(page);
     await expect(rateDialog(page)).toHaveCount(0);
     // The start failed before it wrote anything.
-    expect(await storedPreferences(page)).toEqual({ rateApp_minimumDate: START - DAY, rateApp_launches: 'five', rateApp_doNotOpenAgain: false });
+    expect(await storedPreferences(page)).toEqual({
+      rateApp_minimumDate: START - DAY,
+      rateApp_launches: 'five',
+      rateApp_doNotOpenAgain: false,
+    });
   });
 
   test('a text as the analytics switch: the app starts normally', async ({ page }) => {
@@ -260,7 +266,9 @@ test.describe('error reports', () => {
     expect(event.release).toBe(RELEASE);
     expect(event.user).toEqual({ id: '7182' });
     expect(event.tags).toEqual(SCOPE_TAGS);
-    const pushes = (event.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state === 'didPush').map((b) => b.data?.to);
+    const pushes = (event.breadcrumbs ?? [])
+      .filter((b) => b.category === 'navigation' && b.data?.state === 'didPush')
+      .map((b) => b.data?.to);
     expect(pushes).toEqual([PAGE_A!.route, PAGE_B!.route]);
   });
 

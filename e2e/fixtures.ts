@@ -144,7 +144,9 @@ export async function storedPreferences(page: Page): Promise<Record<string, bool
 
 /** Lets the page draw two more frames, so that checks scheduled after a frame have run. */
 export async function afterFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  );
 }
 
 export interface ReportedBreadcrumb {
@@ -184,6 +186,8 @@ export function exceptionText(event: ReportedEvent): string {
 /** Texts of the dialog that do not reach the WCAG AA contrast on their background. */
 export async function lowContrastTexts(page: Page, dialog: string): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const results = await new AxeBuilder({ page }).include(dialog).withRules(['color-contrast']).analyze();
+  // The checker is typed against its own copy of Playwright's types; the page is the same object.
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const results = await new AxeBuilder({ page: axePage }).include(dialog).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }

@@ -49,21 +49,26 @@ export interface SearchResult {
   readonly results: number;
 }
 
-/** Each typing of the query is timed keystroke by keystroke until budgetMs is spent (at least minRounds typings). */
-export function measureSearch(shipped: AppConfig, n: number, budgetMs = 1500, minRounds = 3, maxRounds = 30): SearchResult {
+function typeQuery(config: AppConfig, record: number[] | null): void {
+  for (let len = 1; len <= QUERY.length; len++) {
+    const t0 = performance.now();
+    searchActivities(QUERY.slice(0, len), config);
+    record?.push(performance.now() - t0);
+  }
+}
+
+/**
+ * The query is typed again and again, each keystroke timed, until budgetMs is
+ * spent (at least once, at most maxRounds times). The code is warmed up first
+ * on a small configuration, so a large one is not typed in vain.
+ */
+export function measureSearch(shipped: AppConfig, n: number, budgetMs = 1500, maxRounds = 30): SearchResult {
   const config = configWithActivities(shipped, n);
-  const type = (record: number[] | null) => {
-    for (let len = 1; len <= QUERY.length; len++) {
-      const t0 = performance.now();
-      searchActivities(QUERY.slice(0, len), config);
-      const dt = performance.now() - t0;
-      record?.push(dt);
-    }
-  };
-  type(null);
+  const warm = configWithActivities(shipped, 24);
+  for (let i = 0; i < 5; i++) typeQuery(warm, null);
   const times: number[] = [];
   const start = performance.now();
-  for (let round = 0; round < maxRounds && (round < minRounds || performance.now() - start < budgetMs); round++) type(times);
+  for (let round = 0; round < maxRounds && (round === 0 || performance.now() - start < budgetMs); round++) typeQuery(config, times);
   return {
     activities: n,
     medianMsPerKeystroke: median(times),

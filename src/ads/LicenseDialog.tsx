@@ -29,7 +29,13 @@ function ExternalLink({ href, label, onOpenLink }: { href: string; label: string
       }
     : undefined;
   return (
-    <Link href={href} target="_blank" rel="noopener noreferrer" onClick={open} sx={(theme) => ({ color: dialogActionColor(theme), textDecorationColor: 'currentColor' })}>
+    <Link
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={open}
+      sx={(theme) => ({ color: dialogActionColor(theme), textDecorationColor: 'currentColor' })}
+    >
       {label}
     </Link>
   );

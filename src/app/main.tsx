@@ -112,6 +112,7 @@ void main({
     afterNextFrame(() => {
       document.documentElement.dataset.ready = 'true';
       (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200)))(() => prefetchScreens());
+      if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker());
     });
   },
   startAnalytics: (config) => startAnalytics(config, platform.analytics),

@@ -81,7 +81,9 @@ export function openRateDialog(overlays: OverlayStore, props: RateDialogProps): 
   };
   return new Promise((resolve) => {
     overlays.open((remove) => <RateDialog {...props} onClose={resolve} onExited={remove} subscribeBack={subscribeBack} />, {
-
+      onBack: () => {
+        for (const listener of backListeners) listener();
+      },
     });
   });
 }

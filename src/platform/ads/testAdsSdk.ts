@@ -145,9 +145,17 @@ class TestInterstitialAd implements LoadedInterstitial {
       return;
     }
     // The system back closes it as a dismissal, as back closes an interstitial on a phone.
-    this.#closeOverlay = this.#overlays.open(() => createElement(Suspense, { fallback: null }, createElement(TestInterstitial, { adUnitId: this.#adUnitId, onClose: () => this.#dismiss() })), {
-      onBack: () => this.#dismiss(),
-    });
+    this.#closeOverlay = this.#overlays.open(
+      () =>
+        createElement(
+          Suspense,
+          { fallback: null },
+          createElement(TestInterstitial, { adUnitId: this.#adUnitId, onClose: () => this.#dismiss() }),
+        ),
+      {
+        onBack: () => this.#dismiss(),
+      },
+    );
     setTimeout(() => {
       if (this.#state === 'showing') this.#callbacks?.onImpression();
     }, 0);

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { DashboardTile } from '../../config/model';
 import { cssColor, textStyleCss } from '../../config/muiTheme';
 import { assetUrl } from '../assetUrl';
+import { PICTURE_WIDTH, pictureSrcSet } from './pictureVariants';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -13,6 +14,7 @@ export interface DashboardTileViewProps {
 
 export function DashboardTileView({ tile, priority, onOpen }: DashboardTileViewProps) {
   const m = tile.margin;
+  const picture = assetUrl(tile.picture);
   return (
     <div
       className="dashboard-tile"
@@ -28,14 +30,19 @@ export function DashboardTileView({ tile, priority, onOpen }: DashboardTileViewP
         className="dashboard-card"
         style={{ borderRadius: tile.shape.radius, backgroundColor: cssColor(tile.cardColor) }}
       >
+        {/* The picture's address comes last, so a picture created in the
+            browser is chosen with its loading, sizes and candidates known. */}
         <img
-          src={assetUrl(tile.picture)}
           alt=""
           decoding="async"
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
+          // The card is the grid's width less the tile's margins.
+          sizes={`calc(100vw - ${m.left + m.right}px)`}
+          srcSet={pictureSrcSet(picture)}
+          src={picture}
           className="dashboard-picture"
-          width={960}
+          width={PICTURE_WIDTH}
           height={640}
         />
         <span className="dashboard-caption" style={{ backgroundColor: cssColor(tile.captionColor) }}>

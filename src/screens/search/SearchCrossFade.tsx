@@ -41,18 +41,17 @@ export function SearchCrossFade({ theme, children, rowHeight, sharedScroll }: Se
   const bodyLayer = useRef<HTMLDivElement>(null);
   const panelLayer = useRef<HTMLDivElement>(null);
   const panelShown = useRef(showPanel);
-  // The body's position, recorded as it scrolls: by the time the panel's
-  // layout effect runs, the shorter panel has already clamped the scroll view.
+  // The body's position is read when a query arrives, before the panel is
+  // drawn: by the time of the layout effect the shorter panel has already
+  // clamped the scroll view.
   const bodyScrollTop = useRef(0);
   useEffect(() => {
     const scroller = sharedScroll?.current;
     if (!scroller) return;
-    const onScroll = () => {
-      if (!panelShown.current) bodyScrollTop.current = scroller.scrollTop;
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [sharedScroll]);
+    return search.results.subscribe((state) => {
+      if (state.kind === 'QueryResults' && !panelShown.current) bodyScrollTop.current = scroller.scrollTop;
+    });
+  }, [search, sharedScroll]);
 
   useLayoutEffect(() => {
     if (panelShown.current === showPanel) return;

@@ -1,0 +1,140 @@
+// A soak: thousands of random taps, swipes and backs from a seeded generator
+// across the whole app. Nothing may throw, the console may show only the
+// expected network failures, the navigator's stack stays in step with the
+// browser's history, and the heap stays bounded.
+import { test, expect, openApp, type Page } from './fixtures';
+
+const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
+const SEED = Number(process.env.SOAK_SEED ?? 20261220);
+
+function generator(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Network failures are expected: every host off this machine is refused. */
+const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_/;
+
+async function stackState(page: Page) {
+  return page.evaluate(() => ({
+    layers: document.querySelectorAll('.route-layer').length,
+    depth: (history.state as { brelvanaDepth?: number } | null)?.brelvanaDepth,
+    app: location.pathname === '/',
+  }));
+}
+
+/**
+ * Runs in the page: one of the things a person could tap right now (on top
+ * of everything, inside the viewport), chosen by the given number; its centre.
+ */
+function pickTarget(r: number): { x: number; y: number } | null {
+  const candidates = Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]')).filter((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return !!top && (top === el || el.contains(top));
+  });
+  const el = candidates[Math.floor(r * candidates.length)];
+  if (!el) return null;
+  const box = el.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+}
+
+test('soak: random taps, swipes and backs across the whole app', async ({ page, context, adControl, reports }) => {
+  test.setTimeout(15 * 60_000);
+  void reports;
+  adControl.answer = '{"interstitialDelay": 20000}';
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
+  });
+  // External links open new tabs; they are closed at once.
+  context.on('page', (p) => void p.close());
+  const random = generator(SEED);
+  const pick = <T,>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
+  await openApp(page);
+  const startHeap = await heapMb(page);
+  const counts: Record<string, number> = {};
+  let survived = 0;
+
+  for (let step = 0; step < STEPS; step++) {
+    const roll = random();
+    let action: string;
+    if (roll < 0.5) {
+      action = 'tap';
+      const point = await page.evaluate(pickTarget, random()).catch(() => null);
+      if (point) await page.mouse.click(point.x, point.y);
+    } else if (roll < 0.65) {
+      action = 'tap-in-page';
+      const frameElement = await page.locator('.route-layer:not([inert]) iframe').elementHandle({ timeout: 200 }).catch(() => null);
+      const frame = await frameElement?.contentFrame();
+      const box = await frameElement?.boundingBox();
+      const point = frame && box ? await frame.evaluate(pickTarget, random()).catch(() => null) : null;
+      if (point && box) await page.mouse.click(box.x + point.x, box.y + point.y);
+    } else if (roll < 0.8) {
+      action = 'swipe';
+      const x = pick([5, 120, 300])!;
+      await page.mouse.move(x, 500);
+      await page.mouse.wheel(0, (random() - 0.3) * 2000).catch(() => undefined);
+      if (x === 5) {
+        await page
+          .locator('.route-layer:not([inert]) .activity-frame')
+          .evaluate((el) => {
+            const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: 300 });
+            el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], bubbles: true }));
+            el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], bubbles: true }));
+            el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+          })
+          .catch(() => undefined);
+      }
+    } else {
+      action = 'back';
+      const state = await stackState(page);
+      // Back on the dashboard leaves the app: that is tried now and then, and the app opened again.
+      if (state.layers > 1 || random() < 0.1) await page.goBack({ timeout: 3000 }).catch(() => undefined);
+      else await page.keyboard.press('Escape');
+    }
+    counts[action] = (counts[action] ?? 0) + 1;
+
+    const state = await stackState(page).catch(() => null);
+    if (!state || !state.app) {
+      await openApp(page);
+    } else if (step % 10 === 0) {
+      // Let pending back requests settle, then the stack and history must agree.
+      await page.waitForTimeout(30);
+      const settled = await stackState(page);
+      expect(settled.depth, `step ${step}: history depth vs. stack`).toBe(settled.layers - 1);
+    }
+    if (errors.length === 0) survived++;
+    else break;
+  }
+
+  const endHeap = await heapMb(page);
+  console.log(
+    `soak: ${STEPS} cases tried, ${survived} survived (${Object.entries(counts)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}; heap ${startHeap.toFixed(1)} → ${endHeap.toFixed(1)} MB)`,
+  );
+  expect(errors).toEqual([]);
+  expect(survived).toBe(STEPS);
+  expect(endHeap - startHeap).toBeLessThan(40);
+});

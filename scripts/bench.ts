@@ -1,0 +1,193 @@
+// The benchmarks: builds the app into dist-bench, serves it on loopback, and
+// measures it in headless Chromium with the CPU slowed down (start, hydration,
+// tap to recipe, heap over many pages, Lighthouse), plus the search in Node and
+// the size of what the first screen loads. Prints a table and writes
+// bench/results.json.
+import { cpus, totalmem } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp, gzippedSize, initialAssets } from './build';
+import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
+import { writeLimitPage } from './bench/limitPage';
+import { startServer } from './bench/server';
+import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './bench/browser';
+import { measureStartup, type StartupRun } from './bench/startup';
+import { measureTaps } from './bench/tap';
+import { measureHeap } from './bench/heap';
+import { measureSearch, QUERY, type SearchResult } from './bench/search';
+import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
+import { median, round } from './bench/stats';
+import { markdownTable, row, textTable, type Row } from './bench/report';
+import { dashboardTiles } from '../src/screens/dashboard/tileList';
+import { assetFolder } from '../src/config/content';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TAPS = Number(process.env.BENCH_TAPS ?? 8);
+const HEAP_PAGES = Number(process.env.BENCH_HEAP_PAGES ?? 200);
+const PORT = Number(process.env.BENCH_PORT ?? 7417);
+const SEARCH_SIZES = [24, 1000, 10_000];
+
+const TARGET = {
+  firstTileRatio: 1.3,
+  tapMs: 150,
+  searchMsAt1000: 16,
+  initialJsKB: 180,
+  heapGrowthMB: 5,
+  lighthouse: { performance: 95, accessibility: 100, bestPractices: 95 },
+};
+
+const outDir = resolve(root, 'dist-bench');
+const benchDir = resolve(root, 'bench');
+const tmpDir = join(benchDir, 'tmp');
+const started = Date.now();
+const log = (text: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+const KB = 1024;
+const MB = 1024 * 1024;
+
+async function main(): Promise<void> {
+  mkdirSync(tmpDir, { recursive: true });
+  const config = shippedConfig();
+  const folders = dashboardTiles(shippedDashboard(config), config).map((t) => assetFolder(t.target.route));
+
+  log('search in Node');
+  const search: SearchResult[] = [];
+  for (const n of SEARCH_SIZES) {
+    search.push(measureSearch(config, n));
+    log(`  ${n} activities: ${search.at(-1)!.medianMsPerKeystroke.toFixed(2)} ms per keystroke`);
+  }
+
+  log('building into dist-bench');
+  await buildApp('production', outDir);
+  const limitPath = writeLimitPage(outDir, config);
+  const assets = initialAssets(outDir);
+  const jsBytes = gzippedSize(outDir, assets.js);
+  const cssBytes = gzippedSize(outDir, assets.css);
+
+  const server = await startServer(outDir, PORT);
+  const stopServer = () => server.stop();
+  process.once('SIGINT', () => {
+    stopServer();
+    process.exit(130);
+  });
+  let chromiumVersion = '';
+  const startup: StartupRun[] = [];
+  let taps: Awaited<ReturnType<typeof measureTaps>> = [];
+  let heap: Awaited<ReturnType<typeof measureHeap>>;
+  let lighthouseResult: LighthouseResult;
+  try {
+    const browser = await launchBrowser();
+    chromiumVersion = browser.version();
+    try {
+      log(`start: a warm-up, then ${RUNS} runs each of the app and the limit page, alternating`);
+      await measureStartup(browser, server.baseURL, 'app', '/');
+      await measureStartup(browser, server.baseURL, 'limit', limitPath);
+      for (let i = 0; i < RUNS; i++) {
+        startup.push(await measureStartup(browser, server.baseURL, 'app', '/'));
+        startup.push(await measureStartup(browser, server.baseURL, 'limit', limitPath));
+      }
+      log(`tap to recipe: ${TAPS} taps`);
+      taps = await measureTaps(browser, server.baseURL, folders, TAPS);
+      log(`heap: ${HEAP_PAGES} pages opened and closed`);
+      heap = await measureHeap(browser, server.baseURL, folders, HEAP_PAGES);
+    } finally {
+      await browser.close();
+    }
+    log('Lighthouse');
+    lighthouseResult = await runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, 'lighthouse.json'));
+  } finally {
+    stopServer();
+  }
+
+  const app = startup.filter((r) => r.kind === 'app');
+  const limit = startup.filter((r) => r.kind === 'limit');
+  const lcpApp = median(app.map((r) => r.lcp ?? Number.NaN));
+  const lcpLimit = median(limit.map((r) => r.lcp ?? Number.NaN));
+  const ratio = lcpApp / lcpLimit;
+  const tbt = median(app.map((r) => r.blockingTime!));
+  const ready = median(app.map((r) => r.readyAt!));
+  const tapPaint = median(taps.map((t) => t.toFirstPaint ?? t.toNextFrameAfterLayout));
+  const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout));
+  const heapGrowth = heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize!;
+  const lcpIsPicture = startup.every((r) => r.lcpIsFirstTilePicture);
+  const lh = lighthouseResult;
+  const refused = [...new Set(startup.flatMap((r) => r.refusedRequests))];
+
+  const rows: Row[] = [
+    row('first tile picture painted (LCP), app', `${lcpApp.toFixed(0)} ms`),
+    row('first tile picture painted (LCP), limit', `${lcpLimit.toFixed(0)} ms`),
+    row('app / limit', `${ratio.toFixed(2)} ×`, `≤ ${TARGET.firstTileRatio} ×`, ratio <= TARGET.firstTileRatio),
+    row('hydration blocking time (long tasks − 50 ms, to ready)', `${tbt.toFixed(0)} ms`),
+    row('navigation start to ready', `${ready.toFixed(0)} ms`),
+    row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `< ${TARGET.tapMs} ms`, tapPaint < TARGET.tapMs),
+    ...search.map((s) =>
+      s.activities === 1000
+        ? row(`search per keystroke, ${s.activities} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`, `< ${TARGET.searchMsAt1000} ms`, s.medianMsPerKeystroke < TARGET.searchMsAt1000)
+        : row(`search per keystroke, ${s.activities.toLocaleString('en-US')} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`),
+    ),
+    row('initial JS, gzipped', `${(jsBytes / KB).toFixed(1)} KB`, `≤ ${TARGET.initialJsKB} KB`, jsBytes / KB <= TARGET.initialJsKB),
+    row('initial CSS, gzipped', `${(cssBytes / KB).toFixed(1)} KB`),
+    row(`JS heap growth after ${heap.pages} pages`, `${(heapGrowth / MB).toFixed(2)} MB`, `< ${TARGET.heapGrowthMB} MB`, heapGrowth / MB < TARGET.heapGrowthMB),
+    row('Lighthouse performance', String(lh.performance), `≥ ${TARGET.lighthouse.performance}`, (lh.performance ?? 0) >= TARGET.lighthouse.performance),
+    row('Lighthouse accessibility', String(lh.accessibility), `≥ ${TARGET.lighthouse.accessibility}`, (lh.accessibility ?? 0) >= TARGET.lighthouse.accessibility),
+    row('Lighthouse best practices', String(lh.bestPractices), `≥ ${TARGET.lighthouse.bestPractices}`, (lh.bestPractices ?? 0) >= TARGET.lighthouse.bestPractices),
+  ];
+
+  const machine = {
+    cores: cpus().length,
+    cpu: cpus()[0]?.model ?? '',
+    memoryGB: round(totalmem() / 1024 ** 3, 1),
+    node: process.version,
+    chromium: chromiumVersion,
+  };
+  const results = {
+    date: new Date().toISOString(),
+    machine,
+    conditions: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      touch: true,
+      runs: RUNS,
+      taps: TAPS,
+      heapPages: HEAP_PAGES,
+      searchQuery: QUERY,
+      units: { KB: 1024, MB: 1024 * 1024 },
+      notes: [
+        'Start, hydration and tap: fresh browser context per start (empty cache), CPU slowed 4x, median of the runs.',
+        'Heap: unthrottled (heap size does not depend on CPU speed), JSHeapUsedSize after HeapProfiler.collectGarbage.',
+        'Search: Node on this machine, unthrottled.',
+        'Lighthouse: default mobile settings (simulated throttling); the ad-control and error-report hosts do not resolve in its browser.',
+      ],
+    },
+    table: rows,
+    firstTile: {
+      appMedianMs: round(lcpApp),
+      limitMedianMs: round(lcpLimit),
+      ratio: round(ratio, 3),
+      lcpElementIsFirstTilePictureInEveryRun: lcpIsPicture,
+      runs: startup.map((r) => ({ ...r, refusedRequests: undefined })),
+    },
+    hydration: { blockingTimeMedianMs: round(tbt), readyMedianMs: round(ready) },
+    tapToRecipe: { firstPaintMedianMs: round(tapPaint), nextFrameAfterLayoutMedianMs: round(tapFrame), taps },
+    search,
+    heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
+    initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes },
+    lighthouse: lh,
+    refusedOffMachineRequests: refused,
+  };
+  mkdirSync(benchDir, { recursive: true });
+  writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+
+  console.log('');
+  console.log(textTable(rows));
+  console.log('');
+  console.log(`LCP element the first tile's picture in every run: ${lcpIsPicture ? 'yes' : 'NO'}`);
+  if (refused.length) console.log(`refused requests off the machine: ${refused.join(', ')}`);
+  if (lh.offMachineRequests.length) console.log(`Lighthouse run, off-machine addresses requested (unresolvable there): ${lh.offMachineRequests.join(', ')}`);
+  console.log(`${machine.cores} cores, ${machine.chromium}, ${machine.node}; written to bench/results.json`);
+  console.log('');
+  console.log(markdownTable(rows));
+  log('done');
+}
+
+await main();

@@ -1,0 +1,146 @@
+// The web build's offline support and its picture copies:
+// - smaller copies of the packaged tile pictures, written beside the originals
+//   at build time and made on request by the dev server;
+// - the service worker (sw.ts), with the build's files precached.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestEntry, ManifestTransform } from 'workbox-build';
+import { PICTURE_WIDTH, VARIANT_WIDTHS, hasVariants, pictureVariant } from '../../src/screens/dashboard/pictureVariants';
+
+/** The packaged pages' folder inside public/: one folder per page, its pictures in it. */
+export const PACKAGED_PAGES = 'downloaded_assets';
+
+/** What the worker keeps: the shell, the woff2 fonts (not the woff fallbacks), the pages, their pictures and copies, the icons. */
+export const PRECACHED = ['**/*.{html,js,css,woff2,jpg,jpeg,png,webp,svg,ico,webmanifest,json,txt}'];
+
+const MIME: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', png: 'image/png' };
+
+/** The pictures of the packaged pages, as paths inside public/. */
+export function packagedPictures(publicDir: string): string[] {
+  const pages = join(publicDir, PACKAGED_PAGES);
+  if (!existsSync(pages)) return [];
+  return readdirSync(pages, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .flatMap((d) => readdirSync(join(pages, d.name)).map((f) => `${PACKAGED_PAGES}/${d.name}/${f}`))
+    .filter(hasVariants)
+    .sort();
+}
+
+/**
+ * The packaged picture a copy is made from, and its width, or null when the
+ * path names no copy of a packaged page's picture.
+ */
+export function variantSource(path: string, pictures: readonly string[]): { source: string; width: number } | null {
+  const m = /-w(\d+)\.[a-z]+$/i.exec(path);
+  if (!m || !path.startsWith(PACKAGED_PAGES + '/')) return null;
+  const width = Number(m[1]);
+  if (!VARIANT_WIDTHS.includes(width)) return null;
+  const stem = path.slice(0, m.index);
+  const source = pictures.find((p) => p.startsWith(stem + '.') && pictureVariant(p, width) === path);
+  return source ? { source, width } : null;
+}
+
+/** A copy of a picture at a width, encoded as its name says. */
+async function makeVariant(file: string, width: number, target: string): Promise<Buffer> {
+  const { width: own } = await sharp(file).metadata();
+  if (own !== PICTURE_WIDTH) throw new Error(`${file} is ${own} px wide; the tiles' srcset gives packaged pictures as ${PICTURE_WIDTH}w`);
+  const image = sharp(file).resize({ width, withoutEnlargement: true });
+  if (target.endsWith('.webp')) return image.webp({ quality: 80, effort: 6 }).toBuffer();
+  if (target.endsWith('.png')) return image.png({ compressionLevel: 9, palette: true }).toBuffer();
+  return image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+export function pictureVariantsPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'brelvana-picture-variants',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle() {
+      if (config.build.ssr || !config.publicDir) return;
+      const publicDir = config.publicDir;
+      const jobs = packagedPictures(publicDir).flatMap((picture) =>
+        VARIANT_WIDTHS.map(async (width) => {
+          const fileName = pictureVariant(picture, width);
+          if (existsSync(join(publicDir, fileName))) this.error(`${fileName} is a packaged file and the name of a picture copy`);
+          this.emitFile({ type: 'asset', fileName, source: await makeVariant(join(publicDir, picture), width, fileName) });
+        }),
+      );
+      await Promise.all(jobs);
+    },
+    configureServer(server) {
+      const publicDir = server.config.publicDir;
+      const base = server.config.base;
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? '').split('?')[0]!);
+        } catch {
+          return next();
+        }
+        if (!publicDir || !path.startsWith(base)) return next();
+        path = path.slice(base.length);
+        const full = normalize(join(publicDir, path));
+        if (!full.startsWith(resolve(publicDir) + sep) || existsSync(full)) return next();
+        const variant = variantSource(path, packagedPictures(publicDir));
+        if (!variant) return next();
+        makeVariant(join(publicDir, variant.source), variant.width, path).then(
+          (data) => {
+            res.setHeader('content-type', MIME[path.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream');
+            res.setHeader('cache-control', 'no-cache');
+            res.end(data);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+  };
+}
+
+/**
+ * The revision of the pre-rendered page. The build writes its markup into
+ * index.html after the worker's list is made, so the file's own hash would be
+ * the template's. The markup is rendered from the modules the client bundle
+ * hydrates with, so it changes only with them (and with the render entry):
+ * the revision is taken over every other file's revision and that entry.
+ */
+export function prerenderedPageRevision(page: string, renderEntry: string): ManifestTransform {
+  return (entries) => {
+    const hash = createHash('sha256');
+    for (const e of [...entries].sort((a, b) => (a.url < b.url ? -1 : 1))) hash.update(`${e.url}\0${e.revision ?? ''}\0`);
+    hash.update(renderEntry);
+    const revision = hash.digest('hex').slice(0, 32);
+    const manifest = entries.map((e): ManifestEntry & { size: number } => (e.url === page ? { ...e, revision } : e));
+    if (!manifest.some((e) => e.url === page)) return { manifest, warnings: [`${page} is not in the precache list`] };
+    return { manifest, warnings: [] };
+  };
+}
+
+/** The worker, its precache list and the picture copies it includes. */
+export function pwa(options: { readonly root?: string; readonly renderEntry?: string } = {}): PluginOption[] {
+  const root = options.root ?? process.cwd();
+  const renderEntry = readFileSync(resolve(root, options.renderEntry ?? 'src/entry-server.tsx'), 'utf8');
+  return [
+    pictureVariantsPlugin(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'scripts/vite',
+      filename: 'sw.ts',
+      // Registered by the app itself (src/app/serviceWorker.ts), on the web only.
+      injectRegister: false,
+      // public/manifest.webmanifest, linked from index.html.
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: PRECACHED,
+        manifestTransforms: [prerenderedPageRevision('index.html', renderEntry)],
+      },
+    }),
+  ];
+}
+
