@@ -5,6 +5,8 @@
 import { test, expect, openApp, type Page } from './fixtures';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
+/** The steps are shared among a few runs of their own seeds, which run side by side. */
+const RUNS = 4;
 const SEED = Number(process.env.SOAK_SEED ?? 20261220);
 
 function generator(seed: number) {
@@ -34,15 +36,17 @@ async function stackState(page: Page) {
  * of everything, inside the viewport), chosen by the given number; its centre.
  */
 function pickTarget(r: number): { x: number; y: number } | null {
-  const candidates = Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]')).filter((el) => {
-    const box = el.getBoundingClientRect();
-    if (box.width < 1 || box.height < 1) return false;
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return !!top && (top === el || el.contains(top));
-  });
+  const candidates = Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="menuitem"]')).filter(
+    (el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) return false;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return !!top && (top === el || el.contains(top));
+    },
+  );
   const el = candidates[Math.floor(r * candidates.length)];
   if (!el) return null;
   const box = el.getBoundingClientRect();
@@ -58,7 +62,29 @@ async function heapMb(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
 }
 
-test('soak: random taps, swipes and backs across the whole app', async ({ page, context, adControl, reports }) => {
+test.describe.configure({ mode: 'parallel' });
+
+for (let run = 0; run < RUNS; run++) {
+  const seed = SEED + run;
+  const steps = Math.ceil(STEPS / RUNS);
+  test(`soak ${run + 1}/${RUNS}: random taps, swipes and backs across the whole app (seed ${seed})`, async ({
+    page,
+    context,
+    adControl,
+    reports,
+  }) => {
+    await soak(page, context, adControl, reports, seed, steps);
+  });
+}
+
+async function soak(
+  page: Page,
+  context: import('@playwright/test').BrowserContext,
+  adControl: import('./fixtures').AdControlStub,
+  reports: import('./fixtures').ReportCatcher,
+  seed: number,
+  STEPS: number,
+): Promise<void> {
   test.setTimeout(15 * 60_000);
   void reports;
   adControl.answer = '{"interstitialDelay": 20000}';
@@ -69,8 +95,8 @@ test('soak: random taps, swipes and backs across the whole app', async ({ page, 
   });
   // External links open new tabs; they are closed at once.
   context.on('page', (p) => void p.close());
-  const random = generator(SEED);
-  const pick = <T,>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
+  const random = generator(seed);
+  const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
   await openApp(page);
   const startHeap = await heapMb(page);
   const counts: Record<string, number> = {};
@@ -85,7 +111,10 @@ test('soak: random taps, swipes and backs across the whole app', async ({ page, 
       if (point) await page.mouse.click(point.x, point.y);
     } else if (roll < 0.65) {
       action = 'tap-in-page';
-      const frameElement = await page.locator('.route-layer:not([inert]) iframe').elementHandle({ timeout: 200 }).catch(() => null);
+      const frameElement = await page
+        .locator('.route-layer:not([inert]) iframe')
+        .elementHandle({ timeout: 200 })
+        .catch(() => null);
       const frame = await frameElement?.contentFrame();
       const box = await frameElement?.boundingBox();
       const point = frame && box ? await frame.evaluate(pickTarget, random()).catch(() => null) : null;
@@ -122,7 +151,9 @@ test('soak: random taps, swipes and backs across the whole app', async ({ page, 
       // Let pending back requests settle, then the stack and history must agree.
       await page.waitForTimeout(30);
       const settled = await stackState(page);
-      expect(settled.depth, `step ${step}: history depth vs. stack`).toBe(settled.layers - 1);
+      // On the dashboard an open drawer or search bar holds one more entry, which back closes.
+      const allowed = settled.layers === 1 ? [0, 1] : [settled.layers - 1];
+      expect(allowed, `step ${step}: history depth ${settled.depth} vs. ${settled.layers} routes`).toContain(settled.depth);
     }
     if (errors.length === 0) survived++;
     else break;
@@ -130,11 +161,11 @@ test('soak: random taps, swipes and backs across the whole app', async ({ page, 
 
   const endHeap = await heapMb(page);
   console.log(
-    `soak: ${STEPS} cases tried, ${survived} survived (${Object.entries(counts)
+    `soak (seed ${seed}): ${STEPS} cases tried, ${survived} survived (${Object.entries(counts)
       .map(([k, v]) => `${k} ${v}`)
       .join(', ')}; heap ${startHeap.toFixed(1)} → ${endHeap.toFixed(1)} MB)`,
   );
   expect(errors).toEqual([]);
   expect(survived).toBe(STEPS);
   expect(endHeap - startHeap).toBeLessThan(40);
-});
+}

@@ -1,7 +1,9 @@
 // Keeps browser history in step with the navigator's stack, so the browser's
 // back button is the system back, as a phone's back is. History entry N holds
 // { brelvanaDepth: N }; the initial route is entry 0, so going back from it
-// leaves the app.
+// leaves the app. While the initial route has something that takes back (an
+// open drawer, an open search bar), one more entry stands above it, so the
+// browser's back reaches it instead of leaving the app.
 import type { StackNavigator } from './stackNavigator';
 
 const KEY = 'brelvanaDepth';
@@ -36,10 +38,12 @@ export function syncHistory(navigator: StackNavigator, win: WindowLike): () => v
   let pendingGo = false;
 
   const navDepth = () => navigator.stack.length - 1;
+  const guarded = () => navigator.stack.length === 1 && navigator.interceptorCount(navigator.top.key) > 0;
+  const targetDepth = () => navDepth() + (guarded() ? 1 : 0);
 
   const align = () => {
     if (pendingGo) return;
-    const target = navDepth();
+    const target = targetDepth();
     while (historyDepth < target) {
       historyDepth += 1;
       history.pushState({ [KEY]: historyDepth }, '');
@@ -60,7 +64,7 @@ export function syncHistory(navigator: StackNavigator, win: WindowLike): () => v
       return;
     }
     historyDepth = depth;
-    if (depth < navDepth()) {
+    if (depth < targetDepth()) {
       // The browser's back: ask the top route like any system back, then
       // restore what an interceptor kept.
       void navigator.systemBack().finally(align);
@@ -71,9 +75,11 @@ export function syncHistory(navigator: StackNavigator, win: WindowLike): () => v
   };
 
   const unsubscribe = navigator.subscribe(align);
+  const unsubscribeInterceptors = navigator.subscribeInterceptors(align);
   win.addEventListener('popstate', onPopState);
   return () => {
     unsubscribe();
+    unsubscribeInterceptors();
     win.removeEventListener('popstate', onPopState);
   };
 }

@@ -150,3 +150,37 @@ describe('overlays above the routes', () => {
     expect(nav.top.name).toBe('/home');
   });
 });
+
+describe('the initial route with something open', () => {
+  it('keeps one more history entry, so the browser back closes it instead of leaving', async () => {
+    const { nav, onExit } = makeNavigator();
+    const w = fakeWindow();
+    syncHistory(nav, w.win);
+    let open = true;
+    let remove = () => {};
+    remove = nav.addBackInterceptor(nav.top.key, () => {
+      open = false;
+      remove();
+      return true;
+    });
+    expect(w.depth()).toBe(1);
+    w.userBack();
+    await flush();
+    await flush();
+    expect(open).toBe(false);
+    expect(w.depth()).toBe(0);
+    expect(nav.stack).toHaveLength(1);
+    expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it('drops the extra entry when it closes by itself', async () => {
+    const { nav } = makeNavigator();
+    const w = fakeWindow();
+    syncHistory(nav, w.win);
+    const remove = nav.addBackInterceptor(nav.top.key, () => true);
+    expect(w.depth()).toBe(1);
+    remove();
+    await flush();
+    expect(w.depth()).toBe(0);
+  });
+});

@@ -83,12 +83,30 @@ export class StackNavigator implements NavigatorHandle {
     const list = this.#interceptors.get(routeKey) ?? [];
     list.push(interceptor);
     this.#interceptors.set(routeKey, list);
+    this.#emitInterceptors();
     return () => {
       const current = this.#interceptors.get(routeKey);
       if (!current) return;
       const i = current.indexOf(interceptor);
       if (i >= 0) current.splice(i, 1);
+      this.#emitInterceptors();
     };
+  }
+
+  interceptorCount(routeKey: number): number {
+    return this.#interceptors.get(routeKey)?.length ?? 0;
+  }
+
+  readonly #interceptorListeners = new Set<() => void>();
+
+  /** Hears every change of the registered back interceptors. */
+  subscribeInterceptors(listener: () => void): () => void {
+    this.#interceptorListeners.add(listener);
+    return () => this.#interceptorListeners.delete(listener);
+  }
+
+  #emitInterceptors(): void {
+    for (const l of this.#interceptorListeners) l();
   }
 
   addGlobalBackInterceptor(interceptor: BackInterceptor): () => void {

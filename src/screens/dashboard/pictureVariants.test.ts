@@ -3,7 +3,11 @@ import { hasVariants, pictureSrcSet, pictureVariant } from './pictureVariants';
 
 describe('pictureVariant', () => {
   it.each([
-    ['downloaded_assets/custompage_1626821410_dd6c9c2887/file_1631225098179.jpg', 640, 'downloaded_assets/custompage_1626821410_dd6c9c2887/file_1631225098179-w640.jpg'],
+    [
+      'downloaded_assets/custompage_1626821410_dd6c9c2887/file_1631225098179.jpg',
+      640,
+      'downloaded_assets/custompage_1626821410_dd6c9c2887/file_1631225098179-w640.jpg',
+    ],
     ['a/b.JPEG', 480, 'a/b-w480.JPEG'],
     ['a/file_1631225667649.png', 640, 'a/file_1631225667649-w640.webp'],
     ['/base/a.b/c.PNG', 480, '/base/a.b/c-w480.webp'],

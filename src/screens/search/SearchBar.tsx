@@ -83,6 +83,7 @@ function SearchField({ search, open, theme }: { search: FrameSearch; open: boole
     () =>
       search.mode.subscribe((state) => {
         if (state.kind !== 'SearchClosed') return;
+        setText('');
         search.search('');
       }),
     [search],
