@@ -5,6 +5,7 @@ import {
   test,
   expect,
   afterFrames,
+  appConsoleErrors,
   lowContrastTexts,
   openApp,
   pingRequests,
@@ -79,10 +80,18 @@ test.describe('the ad-control pings', () => {
   const THIRTY_MINUTES = 30 * 60_000;
   const flags = (u: URL) => ({ l: u.searchParams.get('l'), f: u.searchParams.get('f') });
 
-  test('the first says launched, none comes while hidden, the return says resumed, the timed one neither', async ({ page, adControl }) => {
+  test('the first says launched, none comes while hidden, the return says resumed, the timed one neither', async ({
+    page,
+    adControl,
+    consoleLines,
+  }) => {
+    // The client prints every answer it has parsed and arms its next ping right after.
+    adControl.answer = JSON.stringify({ isEnabled: true });
+    const answered = (n: number) => expect.poll(() => consoleLines.filter((l) => l === 'log: {isEnabled: true}').length).toBe(n);
     await page.clock.install();
     await openApp(page);
-    await expect.poll(() => pingRequests(adControl).length).toBe(1);
+    await answered(1);
+    expect(pingRequests(adControl)).toHaveLength(1);
     const first = pingRequests(adControl)[0]!;
     expect(`${first.protocol}//${first.host}${first.pathname}`).toBe(
       `https://${new URL(settings.VITE_AD_CONTROL_ENDPOINT!).host}/v3/ping/`,
@@ -98,13 +107,15 @@ test.describe('the ad-control pings', () => {
     expect(pingRequests(adControl)).toHaveLength(1);
 
     await setVisibility(page, 'visible');
-    await expect.poll(() => pingRequests(adControl).length).toBe(2);
+    await answered(2);
+    expect(pingRequests(adControl)).toHaveLength(2);
     const resumed = pingRequests(adControl)[1]!;
     expect([...resumed.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(flags(resumed)).toEqual({ l: '0', f: '1' });
 
     await page.clock.fastForward(THIRTY_MINUTES);
-    await expect.poll(() => pingRequests(adControl).length).toBe(3);
+    await answered(3);
+    expect(pingRequests(adControl)).toHaveLength(3);
     expect(flags(pingRequests(adControl)[2]!)).toEqual({ l: '0', f: '0' });
   });
 });
@@ -116,7 +127,7 @@ test.describe('interstitials', () => {
     await expect(testAd(page)).toBeVisible();
     await expect(headingUnder(page, 'Brelvana')).toBeVisible();
     await expect.poll(() => eventRequests(adControl).length).toBe(1);
-    await page.screenshot({ path: test.info().outputPath('test-interstitial.png') });
+    await page.screenshot({ path: test.info().outputPath('test-interstitial.png'), animations: 'disabled' });
 
     const event = eventRequests(adControl)[0]!;
     expect(event.protocol).toBe('https:');
@@ -155,7 +166,7 @@ test.describe('interstitials', () => {
     expect(await adRequestCount(page, 'interstitial')).toBe(3);
     const requests = await page.evaluate(() => window.__testAds!.requests);
     expect(requests.filter((r) => !r.nonPersonalizedAds)).toEqual([]);
-    expect(consoleErrors).toEqual([]);
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 
   test('with "interstitialDelay": 0 from the service, every opening gets one', async ({ page, adControl }) => {
@@ -172,10 +183,11 @@ test.describe('interstitials', () => {
     expect(eventRequests(adControl)).toHaveLength(2);
   });
 
-  test('with "isEnabled": false from the service, pages open at once and banners stay', async ({ page, adControl }) => {
+  test('with "isEnabled": false from the service, pages open at once and banners stay', async ({ page, adControl, consoleLines }) => {
     adControl.answer = JSON.stringify({ isEnabled: false });
     await openWithLoadedAd(page);
-    await expect.poll(() => pingRequests(adControl).length).toBe(1);
+    // Printed once the answer has been parsed; it is applied right after.
+    await expect.poll(() => consoleLines).toContain('log: {isEnabled: false}');
     await tapTile(page, PAGE_A!.title);
     await expectPageOpenedAtOnce(page, PAGE_A!.title);
     await expect(bannerSlot(page).getByText('Test ad')).toBeVisible();
@@ -246,7 +258,7 @@ test.describe('the licence agreement', () => {
     await expect(notice(page)).toBeVisible();
     await expect(headingUnder(page, 'Brelvana')).toBeVisible();
     expect(await lowContrastTexts(page, '[role="dialog"]')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('licence-dialog.png') });
+    await page.screenshot({ path: test.info().outputPath('licence-dialog.png'), animations: 'disabled' });
 
     await page.touchscreen.tap(180, 20);
     await afterFrames(page);

@@ -4,6 +4,7 @@ import {
   test,
   expect,
   afterFrames,
+  appConsoleErrors,
   exceptionText,
   lowContrastTexts,
   reportedEvents,
@@ -109,8 +110,8 @@ test.describe('the rate prompt', () => {
     await expect(dialog).toContainText(MESSAGE);
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     expect(await lowContrastTexts(page, '[role="dialog"]')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
-    expect(consoleErrors).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('rate-dialog.png'), animations: 'disabled' });
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 
   test('"MAYBE LATER" keeps it closed for another day', async ({ page }) => {
@@ -313,7 +314,10 @@ test.describe('error reports', () => {
     const crumbs = event.breadcrumbs ?? [];
     expect(crumbs).toHaveLength(100);
     const lines = crumbs.filter((b) => b.category === 'console' && /^line \d+$/.test(b.message ?? '')).map((b) => b.message);
-    // The oldest kept breadcrumb is one of the lines, and the lines kept are the latest ones.
+    // Only the tap comes after the lines; the oldest breadcrumb kept is one of
+    // them, and the lines kept are the latest ones.
+    expect(lines.length).toBeGreaterThanOrEqual(95);
+    expect(lines.at(-1)).toBe('line 149');
     expect(crumbs[0]!.message).toBe(lines[0]);
     expect(lines).toEqual(Array.from({ length: lines.length }, (_, i) => `line ${150 - lines.length + i}`));
   });

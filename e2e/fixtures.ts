@@ -191,3 +191,11 @@ export async function lowContrastTexts(page: Page, dialog: string): Promise<stri
   const results = await new AxeBuilder({ page: axePage }).include(dialog).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
+
+/** The browser's own notice when the app registers its service worker: the test browser blocks them. */
+const BLOCKED_SERVICE_WORKER = 'Service Worker registration blocked by Playwright';
+
+/** Console errors and warnings of the app itself. */
+export function appConsoleErrors(errors: readonly string[]): string[] {
+  return errors.filter((e) => !e.includes(BLOCKED_SERVICE_WORKER));
+}

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, appConsoleErrors } from './fixtures';
 
 test.describe('the first screen', () => {
   test('shows the application name at phone size, with nothing unexpected in the console', async ({ page, adControl, reports, consoleErrors }) => {
@@ -8,7 +8,7 @@ test.describe('the first screen', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
     expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([360, 740]);
     expect(consoleErrors.filter((e) => /hydrat|did not match|mismatch/i.test(e))).toEqual([]);
-    expect(consoleErrors).toEqual([]);
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
     // The bundled fonts are in use, not fetched from anywhere else.
     expect(await page.evaluate(() => document.fonts.check('700 25px Lato'))).toBe(true);
   });

@@ -3,7 +3,7 @@
 // tap to recipe, heap over many pages, Lighthouse), plus the search in Node and
 // the size of what the first screen loads. Prints a table and writes
 // bench/results.json.
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp, gzippedSize, initialAssets } from './build';
@@ -46,6 +46,9 @@ const MB = 1024 * 1024;
 
 async function main(): Promise<void> {
   mkdirSync(tmpDir, { recursive: true });
+  const loadAtStart = loadavg().map((x) => round(x, 1));
+  if (loadAtStart[0]! > cpus().length / 2)
+    log(`the machine is busy (load average ${loadAtStart[0]} on ${cpus().length} cores): timings will be noisy`);
   const config = shippedConfig();
   const folders = dashboardTiles(shippedDashboard(config), config).map((t) => assetFolder(t.target.route));
 
@@ -105,8 +108,10 @@ async function main(): Promise<void> {
   const ratio = lcpApp / lcpLimit;
   const tbt = median(app.map((r) => r.blockingTime!));
   const ready = median(app.map((r) => r.readyAt!));
-  const tapPaint = median(taps.map((t) => t.toFirstPaint ?? t.toNextFrameAfterLayout));
-  const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout));
+  const tapPaint = median(taps.map((t) => t.toFirstPaint ?? Number.NaN));
+  const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout ?? Number.NaN));
+  const tapInserted = median(taps.map((t) => t.toFrameInserted));
+  const tapLoad = median(taps.map((t) => t.toFrameLoad));
   const heapGrowth = heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize!;
   const lcpIsPicture = startup.every((r) => r.lcpIsFirstTilePicture);
   const lh = lighthouseResult;
@@ -119,17 +124,43 @@ async function main(): Promise<void> {
     row('hydration blocking time (long tasks − 50 ms, to ready)', `${tbt.toFixed(0)} ms`),
     row('navigation start to ready', `${ready.toFixed(0)} ms`),
     row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `< ${TARGET.tapMs} ms`, tapPaint < TARGET.tapMs),
+    row('  first tap after start', `${(taps[0]?.toFirstPaint ?? Number.NaN).toFixed(0)} ms`),
     ...search.map((s) =>
       s.activities === 1000
-        ? row(`search per keystroke, ${s.activities} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`, `< ${TARGET.searchMsAt1000} ms`, s.medianMsPerKeystroke < TARGET.searchMsAt1000)
+        ? row(
+            `search per keystroke, ${s.activities} activities`,
+            `${s.medianMsPerKeystroke.toFixed(2)} ms`,
+            `< ${TARGET.searchMsAt1000} ms`,
+            s.medianMsPerKeystroke < TARGET.searchMsAt1000,
+          )
         : row(`search per keystroke, ${s.activities.toLocaleString('en-US')} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`),
     ),
     row('initial JS, gzipped', `${(jsBytes / KB).toFixed(1)} KB`, `≤ ${TARGET.initialJsKB} KB`, jsBytes / KB <= TARGET.initialJsKB),
     row('initial CSS, gzipped', `${(cssBytes / KB).toFixed(1)} KB`),
-    row(`JS heap growth after ${heap.pages} pages`, `${(heapGrowth / MB).toFixed(2)} MB`, `< ${TARGET.heapGrowthMB} MB`, heapGrowth / MB < TARGET.heapGrowthMB),
-    row('Lighthouse performance', String(lh.performance), `≥ ${TARGET.lighthouse.performance}`, (lh.performance ?? 0) >= TARGET.lighthouse.performance),
-    row('Lighthouse accessibility', String(lh.accessibility), `≥ ${TARGET.lighthouse.accessibility}`, (lh.accessibility ?? 0) >= TARGET.lighthouse.accessibility),
-    row('Lighthouse best practices', String(lh.bestPractices), `≥ ${TARGET.lighthouse.bestPractices}`, (lh.bestPractices ?? 0) >= TARGET.lighthouse.bestPractices),
+    row(
+      `JS heap growth after ${heap.pages} pages`,
+      `${(heapGrowth / MB).toFixed(2)} MB`,
+      `< ${TARGET.heapGrowthMB} MB`,
+      heapGrowth / MB < TARGET.heapGrowthMB,
+    ),
+    row(
+      'Lighthouse performance',
+      String(lh.performance),
+      `≥ ${TARGET.lighthouse.performance}`,
+      (lh.performance ?? 0) >= TARGET.lighthouse.performance,
+    ),
+    row(
+      'Lighthouse accessibility',
+      String(lh.accessibility),
+      `≥ ${TARGET.lighthouse.accessibility}`,
+      (lh.accessibility ?? 0) >= TARGET.lighthouse.accessibility,
+    ),
+    row(
+      'Lighthouse best practices',
+      String(lh.bestPractices),
+      `≥ ${TARGET.lighthouse.bestPractices}`,
+      (lh.bestPractices ?? 0) >= TARGET.lighthouse.bestPractices,
+    ),
   ];
 
   const machine = {
@@ -138,6 +169,8 @@ async function main(): Promise<void> {
     memoryGB: round(totalmem() / 1024 ** 3, 1),
     node: process.version,
     chromium: chromiumVersion,
+    /** 1, 5 and 15 minute load averages: other work on the machine skews every timing. */
+    loadAverage: { atStart: loadAtStart, atEnd: loadavg().map((x) => round(x, 1)) },
   };
   const results = {
     date: new Date().toISOString(),
@@ -168,7 +201,13 @@ async function main(): Promise<void> {
       runs: startup.map((r) => ({ ...r, refusedRequests: undefined })),
     },
     hydration: { blockingTimeMedianMs: round(tbt), readyMedianMs: round(ready) },
-    tapToRecipe: { firstPaintMedianMs: round(tapPaint), nextFrameAfterLayoutMedianMs: round(tapFrame), taps },
+    tapToRecipe: {
+      firstPaintMedianMs: round(tapPaint),
+      nextFrameAfterLayoutMedianMs: round(tapFrame),
+      frameInsertedMedianMs: round(tapInserted),
+      frameLoadMedianMs: round(tapLoad),
+      taps,
+    },
     search,
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
     initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes },
@@ -183,7 +222,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`LCP element the first tile's picture in every run: ${lcpIsPicture ? 'yes' : 'NO'}`);
   if (refused.length) console.log(`refused requests off the machine: ${refused.join(', ')}`);
-  if (lh.offMachineRequests.length) console.log(`Lighthouse run, off-machine addresses requested (unresolvable there): ${lh.offMachineRequests.join(', ')}`);
+  if (lh.offMachineRequests.length)
+    console.log(`Lighthouse run, off-machine addresses requested (unresolvable there): ${lh.offMachineRequests.join(', ')}`);
   console.log(`${machine.cores} cores, ${machine.chromium}, ${machine.node}; written to bench/results.json`);
   console.log('');
   console.log(markdownTable(rows));

@@ -23,7 +23,9 @@ export async function measureHeap(browser: Browser, baseURL: string, folders: re
     await page.evaluate(`window.__benchProbe.openAndClose(${half}, ${JSON.stringify(folders)})`);
     await page.waitForTimeout(500);
     const halfway = await heapAfterGc(cdp);
-    const routeLayersLeft = (await page.evaluate(`window.__benchProbe.openAndClose(${pages - half}, ${JSON.stringify(folders)})`)) as number;
+    const routeLayersLeft = (await page.evaluate(
+      `window.__benchProbe.openAndClose(${pages - half}, ${JSON.stringify(folders)})`,
+    )) as number;
     await page.waitForTimeout(500);
     const afterPages = await heapAfterGc(cdp);
     return { pages, afterStart, halfway, afterPages, routeLayersLeft };

@@ -27,6 +27,8 @@ export interface LighthouseResult {
 
 const OFFLINE_FLAGS = [
   '--headless',
+  // As Playwright starts it by default (the machine may run as root, where the sandbox cannot start).
+  '--no-sandbox',
   '--no-default-browser-check',
   '--disable-default-apps',
   '--disable-domain-reliability',
@@ -37,10 +39,14 @@ const OFFLINE_FLAGS = [
 ];
 
 async function startChromium(profileDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(chromiumPath(), [...CHROMIUM_ARGS, ...OFFLINE_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profileDir}`, 'about:blank'], {
-    detached: true,
-    stdio: 'ignore',
-  });
+  const child = spawn(
+    chromiumPath(),
+    [...CHROMIUM_ARGS, ...OFFLINE_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profileDir}`, 'about:blank'],
+    {
+      detached: true,
+      stdio: 'ignore',
+    },
+  );
   const portFile = join(profileDir, 'DevToolsActivePort');
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {

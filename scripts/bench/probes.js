@@ -2,7 +2,26 @@
 // any of the page's own scripts (an init script) and kept as plain JavaScript,
 // so that no compiler helpers end up in code the browser runs.
 (() => {
-  if (window.top !== window) return;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  if (window.top !== window) {
+    // Inside a web view frame, whose document the app cannot read: the frame
+    // records, in its own time base, when its first heading is laid out and
+    // the frame after that; the harness reads it through the frame itself.
+    const record = { h1LaidOutAt: null, nextFrameAt: null };
+    window.__benchFrame = record;
+    const deadline = performance.now() + 30000;
+    const step = () => {
+      const h1 = document.querySelector('h1');
+      if (h1 && h1.getBoundingClientRect().height > 0) {
+        record.h1LaidOutAt = performance.now();
+        frame().then((t) => (record.nextFrameAt = t));
+      } else if (performance.now() < deadline) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    return;
+  }
 
   const probe = {
     lcp: [],
@@ -26,9 +45,6 @@
     }
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-ready'] });
 
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
   async function until(test, timeoutMs) {
     const deadline = performance.now() + timeoutMs;
     for (;;) {
@@ -39,23 +55,45 @@
     }
   }
 
-  function topFrame() {
-    return document.querySelector('.route-layer:not([inert]) iframe');
+  /** The web view frame of the top route showing the page in folder, once inserted. */
+  function recipeFrame(folder) {
+    for (const iframe of document.querySelectorAll('.route-layer:not([inert]) iframe')) {
+      if ((iframe.dataset.pageUrl || iframe.src || '').includes(folder)) return iframe;
+    }
+    return null;
   }
 
-  /** The recipe document of the top route once its first heading is laid out. */
-  function laidOutRecipe(folder) {
-    const iframe = topFrame();
-    let doc = null;
-    try {
-      doc = iframe && iframe.contentDocument;
-    } catch {
-      doc = null;
-    }
-    if (!doc || !doc.URL.includes(folder)) return null;
-    const h1 = doc.querySelector('h1');
-    if (!h1 || h1.getBoundingClientRect().height === 0) return null;
-    return { iframe, doc };
+  /**
+   * Resolves when an iframe for the page in folder is inserted in the top
+   * route and has fired "load"; the listener is attached as soon as the frame
+   * is inserted (mutation records are delivered before any load task).
+   */
+  function recipeLoaded(folder, timeoutMs) {
+    return new Promise((resolve, reject) => {
+      const state = { insertedAt: null, loadAt: null };
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('no recipe frame for ' + folder + ' within ' + timeoutMs + ' ms'));
+      }, timeoutMs);
+      const check = () => {
+        const iframe = recipeFrame(folder);
+        if (!iframe || state.insertedAt !== null) return;
+        state.insertedAt = performance.now();
+        observer.disconnect();
+        iframe.addEventListener(
+          'load',
+          () => {
+            state.loadAt = performance.now();
+            clearTimeout(timer);
+            resolve(state);
+          },
+          { once: true },
+        );
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'data-page-url'] });
+      check();
+    });
   }
 
   /** The start of the page: the final LCP entry, whether it is the first tile's picture, long tasks, ready time. */
@@ -63,7 +101,8 @@
     const last = probe.lcp[probe.lcp.length - 1] || null;
     const firstPicture = document.querySelector('.dashboard-tile .dashboard-picture');
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const describe = (el) => (el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).trim().split(/\s+/).join('.') : '') : null);
+    const describe = (el) =>
+      el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).trim().split(/\s+/).join('.') : '') : null;
     return {
       lcp: last ? last.startTime : null,
       lcpEntries: probe.lcp.length,
@@ -76,48 +115,59 @@
     };
   };
 
-  /**
-   * Arms the measurement of one tap: the click's time stamp, the frame in which
-   * the recipe's heading is first laid out, the next frame after it, and the
-   * recipe document's own first-contentful-paint in this page's time base.
-   */
+  /** Arms the measurement of one tap: the click's time stamp and the recipe frame's insertion and load. */
   probe.armTap = (folder) => {
-    let clickAt = null;
+    const tap = {
+      clickAt: null,
+      touchEndAt: null,
+      insertedAt: null,
+      loadAt: null,
+      fetches: [],
+      timeOrigin: performance.timeOrigin,
+      error: null,
+    };
+    probe.tap = tap;
     document.addEventListener(
-      'click',
+      'touchend',
       (e) => {
-        if (clickAt === null) clickAt = e.timeStamp;
+        if (tap.touchEndAt === null) tap.touchEndAt = e.timeStamp;
       },
       { capture: true, once: true },
     );
-    probe.tap = (async () => {
-      const found = await until(() => laidOutRecipe(folder), 20000);
-      const laidOutAt = performance.now();
-      const nextFrameAt = await frame();
-      const win = found.iframe.contentWindow;
-      let fcp = null;
-      const deadline = performance.now() + 2000;
-      while (fcp === null && performance.now() < deadline) {
-        const entry = win.performance.getEntriesByName('first-contentful-paint')[0];
-        if (entry) fcp = entry.startTime + win.performance.timeOrigin - performance.timeOrigin;
-        else await frame();
-      }
-      return { clickAt, laidOutAt, nextFrameAt, fcp };
-    })();
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (tap.clickAt === null) tap.clickAt = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    recipeLoaded(folder, 30000).then(
+      (state) => {
+        // The app's own fetches for the page, for the breakdown of the time to the frame.
+        tap.fetches = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes(folder) && tap.clickAt !== null && r.startTime >= tap.clickAt)
+          .map((r) => ({
+            url: r.name.slice(r.name.indexOf(folder) + folder.length + 1),
+            startTime: r.startTime,
+            responseEnd: r.responseEnd,
+          }));
+        Object.assign(tap, state);
+      },
+      (error) => (tap.error = String(error)),
+    );
   };
 
-  /** Opens and closes n pages, tile after tile, each time until the recipe is laid out and the stack is back to one route. */
+  /** Opens and closes n pages, tile after tile, each time until its frame has loaded and the stack is back to one route. */
   probe.openAndClose = async (n, folders) => {
     for (let i = 0; i < n; i++) {
       const k = i % folders.length;
       const cards = document.querySelectorAll('.route-layer:not([inert]) .dashboard-card');
+      const loaded = recipeLoaded(folders[k], 30000);
       cards[k].click();
-      await until(() => {
-        const r = laidOutRecipe(folders[k]);
-        return r && r.doc.readyState === 'complete';
-      }, 20000);
+      await loaded;
       history.back();
-      await until(() => document.querySelectorAll('.route-layer').length === 1 && !topFrame(), 20000);
+      await until(() => document.querySelectorAll('.route-layer').length === 1, 30000);
     }
     await sleep(0);
     return document.querySelectorAll('.route-layer').length;

@@ -1,25 +1,66 @@
 // A tap on a dashboard tile to the first paint of its recipe inside the web
 // view: open, measure, back, next tile.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openSession, waitForReady } from './browser';
 
 export interface TapRun {
   readonly tile: number;
   /** Click to the recipe document's first-contentful-paint, ms. */
   readonly toFirstPaint: number | null;
-  /** Click to the frame after the one in which the recipe's heading was first laid out, ms. */
-  readonly toNextFrameAfterLayout: number;
+  /** Click to the frame after the one in which the recipe's first heading was laid out, ms. */
+  readonly toNextFrameAfterLayout: number | null;
+  /** Click to the web view frame's insertion, and to its load event, ms. */
+  readonly toFrameInserted: number;
+  readonly toFrameLoad: number;
+  /** The finger lifted (touchend) to the click, ms. */
+  readonly touchEndToClick: number | null;
+  /** The app's fetches for the page after the click: start and end, ms from the click. */
+  readonly fetches: { url: string; start: number; end: number }[];
 }
 
-interface ProbeTap {
+interface ParentTap {
   clickAt: number | null;
-  laidOutAt: number;
-  nextFrameAt: number;
-  fcp: number | null;
+  touchEndAt: number | null;
+  fetches: { url: string; startTime: number; responseEnd: number }[];
+  insertedAt: number | null;
+  loadAt: number | null;
+  timeOrigin: number;
+  error: string | null;
 }
+
+interface FrameTimes {
+  timeOrigin: number;
+  fcp: number | null;
+  nextFrameAt: number | null;
+}
+
+const FRAME_TIMES = `(() => {
+  const e = performance.getEntriesByName('first-contentful-paint')[0];
+  const r = window.__benchFrame;
+  return { timeOrigin: performance.timeOrigin, fcp: e ? e.startTime : null, nextFrameAt: r ? r.nextFrameAt : null };
+})()`;
 
 /** Time left to the app after start and between taps, so that idle work (screen prefetch) is not counted. */
 const IDLE_MS = 2000;
+
+/** The recipe frame's own times, once it has painted (its paint timing and its heading probe). */
+async function frameTimes(page: Page, folder: string): Promise<FrameTimes> {
+  const handle = await page.waitForSelector(
+    `.route-layer:not([inert]) iframe[data-page-url*="${folder}"], .route-layer:not([inert]) iframe[src*="${folder}"]`,
+    {
+      state: 'attached',
+      timeout: 30_000,
+    },
+  );
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`The web view of ${folder} has no frame`);
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const t = (await frame.evaluate(FRAME_TIMES)) as FrameTimes;
+    if ((t.fcp !== null && t.nextFrameAt !== null) || Date.now() > deadline) return t;
+    await page.waitForTimeout(100);
+  }
+}
 
 export async function measureTaps(browser: Browser, baseURL: string, folders: readonly string[], taps: number): Promise<TapRun[]> {
   const session = await openSession(browser, baseURL, { throttle: true });
@@ -30,14 +71,38 @@ export async function measureTaps(browser: Browser, baseURL: string, folders: re
     await waitForReady(page);
     await page.waitForTimeout(IDLE_MS);
     for (let k = 0; k < taps; k++) {
+      const folder = folders[k]!;
       const card = page.locator('.route-layer:not([inert]) .dashboard-card').nth(k);
       await card.scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
-      await page.evaluate(`window.__benchProbe.armTap(${JSON.stringify(folders[k])})`);
+      await page.evaluate(`window.__benchProbe.armTap(${JSON.stringify(folder)})`);
       await card.tap();
-      const r = (await page.evaluate('window.__benchProbe.tap')) as ProbeTap;
-      if (r.clickAt === null) throw new Error(`The tap on tile ${k} gave no click`);
-      runs.push({ tile: k, toFirstPaint: r.fcp === null ? null : r.fcp - r.clickAt, toNextFrameAfterLayout: r.nextFrameAt - r.clickAt });
+      // A function, not a string: the app's policy forbids evaluating strings.
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __benchProbe: { tap: ParentTap } }).__benchProbe.tap.loadAt !== null ||
+          (window as unknown as { __benchProbe: { tap: ParentTap } }).__benchProbe.tap.error !== null,
+        undefined,
+        {
+          timeout: 30_000,
+          polling: 100,
+        },
+      );
+      // Read only after the load, so that reading adds no work to what is measured.
+      const f = await frameTimes(page, folder);
+      const p = (await page.evaluate('window.__benchProbe.tap')) as ParentTap;
+      if (p.error) throw new Error(p.error);
+      if (p.clickAt === null) throw new Error(`The tap on tile ${k} gave no click`);
+      const click = p.timeOrigin + p.clickAt;
+      runs.push({
+        tile: k,
+        toFirstPaint: f.fcp === null ? null : f.timeOrigin + f.fcp - click,
+        toNextFrameAfterLayout: f.nextFrameAt === null ? null : f.timeOrigin + f.nextFrameAt - click,
+        toFrameInserted: p.insertedAt! - p.clickAt,
+        toFrameLoad: p.loadAt! - p.clickAt,
+        touchEndToClick: p.touchEndAt === null ? null : p.clickAt - p.touchEndAt,
+        fetches: p.fetches.map((r) => ({ url: r.url, start: r.startTime - p.clickAt!, end: r.responseEnd - p.clickAt! })),
+      });
       await page.waitForTimeout(300);
       await page.goBack();
       await page.waitForFunction(() => document.querySelectorAll('.route-layer').length === 1, undefined, { timeout: 30_000 });

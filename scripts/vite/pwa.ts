@@ -17,7 +17,7 @@ export const PACKAGED_PAGES = 'downloaded_assets';
 /** What the worker keeps: the shell, the woff2 fonts (not the woff fallbacks), the pages, their pictures and copies, the icons. */
 export const PRECACHED = ['**/*.{html,js,css,woff2,jpg,jpeg,png,webp,svg,ico,webmanifest,json,txt}'];
 
-const MIME: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', png: 'image/png' };
+const MIME: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
 
 /** The pictures of the packaged pages, as paths inside public/. */
 export function packagedPictures(publicDir: string): string[] {
@@ -44,13 +44,12 @@ export function variantSource(path: string, pictures: readonly string[]): { sour
   return source ? { source, width } : null;
 }
 
-/** A copy of a picture at a width, encoded as its name says. */
+/** A copy of a picture at a width, encoded as its name says (JPEG or WebP). */
 async function makeVariant(file: string, width: number, target: string): Promise<Buffer> {
   const { width: own } = await sharp(file).metadata();
   if (own !== PICTURE_WIDTH) throw new Error(`${file} is ${own} px wide; the tiles' srcset gives packaged pictures as ${PICTURE_WIDTH}w`);
   const image = sharp(file).resize({ width, withoutEnlargement: true });
   if (target.endsWith('.webp')) return image.webp({ quality: 80, effort: 6 }).toBuffer();
-  if (target.endsWith('.png')) return image.png({ compressionLevel: 9, palette: true }).toBuffer();
   return image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
@@ -109,11 +108,11 @@ export function pictureVariantsPlugin(): Plugin {
  * hydrates with, so it changes only with them (and with the render entry):
  * the revision is taken over every other file's revision and that entry.
  */
-export function prerenderedPageRevision(page: string, renderEntry: string): ManifestTransform {
+export function prerenderedPageRevision(page: string, renderEntry: () => string): ManifestTransform {
   return (entries) => {
     const hash = createHash('sha256');
     for (const e of [...entries].sort((a, b) => (a.url < b.url ? -1 : 1))) hash.update(`${e.url}\0${e.revision ?? ''}\0`);
-    hash.update(renderEntry);
+    hash.update(renderEntry());
     const revision = hash.digest('hex').slice(0, 32);
     const manifest = entries.map((e): ManifestEntry & { size: number } => (e.url === page ? { ...e, revision } : e));
     if (!manifest.some((e) => e.url === page)) return { manifest, warnings: [`${page} is not in the precache list`] };
@@ -122,10 +121,16 @@ export function prerenderedPageRevision(page: string, renderEntry: string): Mani
 }
 
 /** The worker, its precache list and the picture copies it includes. */
-export function pwa(options: { readonly root?: string; readonly renderEntry?: string } = {}): PluginOption[] {
-  const root = options.root ?? process.cwd();
-  const renderEntry = readFileSync(resolve(root, options.renderEntry ?? 'src/entry-server.tsx'), 'utf8');
+export function pwa(options: { readonly renderEntry?: string } = {}): PluginOption[] {
+  let root = process.cwd();
+  const renderEntry = () => readFileSync(resolve(root, options.renderEntry ?? 'src/entry-server.tsx'), 'utf8');
   return [
+    {
+      name: 'brelvana-pwa-root',
+      configResolved(config) {
+        root = config.root;
+      },
+    },
     pictureVariantsPlugin(),
     VitePWA({
       strategies: 'injectManifest',
@@ -138,9 +143,11 @@ export function pwa(options: { readonly root?: string; readonly renderEntry?: st
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: PRECACHED,
+        // Every file keeps its revision: assets/ holds packaged files with
+        // plain names beside the build's hashed ones.
+        dontCacheBustURLsMatching: undefined,
         manifestTransforms: [prerenderedPageRevision('index.html', renderEntry)],
       },
     }),
   ];
 }
-

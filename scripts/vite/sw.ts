@@ -2,8 +2,16 @@
 // every packaged page opens without the network. Bundled by the build into
 // sw.js, with the list of the build's files in place of __WB_MANIFEST.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { NavigationRoute, registerRoute, type RouteHandlerCallback, type RouteMatchCallback } from 'workbox-routing';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import type { RouteHandlerCallback, RouteMatchCallback } from 'workbox-core/types.js';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 // The part of the worker's global scope used here (the project's types are the DOM's).
 interface WorkerScope {
@@ -34,9 +42,11 @@ precacheAndRoute([...self.__WB_MANIFEST]);
 // Only the app's own address (with any query) opens the app; every other
 // navigation is left to the network, so a missing file is still a 404.
 const root = scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [new RegExp(`^${root}(?:index\\.html)?(?:\\?.*)?$`)] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [new RegExp(`^${root}(?:index\\.html)?(?:\\?.*)?$`)] }),
+);
 
-// The web view asks whether a packaged file exists before it shows it.
+// Asking whether a file is there (HEAD) is answered from the precache too.
 const isPrecached: RouteMatchCallback = ({ url }) => getCacheKeyForURL(url.href) !== undefined;
 const headFromPrecache: RouteHandlerCallback = async ({ url, request }) => {
   const cached = await matchPrecache(url.href);
