@@ -96,3 +96,16 @@ test('explore rate', async ({ page }) => {
   await page.waitForTimeout(500);
   console.log('after', await page.evaluate(() => document.activeElement?.tagName), await dialog.count());
 });
+
+test('explore pages', async ({ page }) => {
+  const fs = await import('node:fs');
+  const folders = fs.readdirSync('public/downloaded_assets').filter((f) => f.startsWith('custompage_'));
+  for (const f of folders) {
+    for (const file of fs.readdirSync(`public/downloaded_assets/${f}`).filter((x) => x.endsWith('.html'))) {
+      await page.goto(`/downloaded_assets/${f}/${file}`);
+      await dump(page, `${f}/${file} ` + (await page.title()));
+    }
+  }
+  await page.goto('/assets/error_page.html');
+  await dump(page, 'error page');
+});

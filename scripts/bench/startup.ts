@@ -9,6 +9,8 @@ export interface StartupRun {
   /** Navigation start to the final largest-contentful-paint, ms. */
   readonly lcp: number | null;
   readonly lcpElement: string | null;
+  /** The LCP picture's address, relative to the server. */
+  readonly lcpUrl: string | null;
   readonly lcpIsFirstTilePicture: boolean;
   readonly fcp: number | null;
   /** Navigation start to data-ready, ms (the app only). */
@@ -22,6 +24,7 @@ export interface StartupRun {
 interface ProbeStartup {
   lcp: number | null;
   lcpElement: string | null;
+  lcpUrl: string | null;
   lcpIsFirstTilePicture: boolean;
   fcp: number | null;
   readyAt: number | null;
@@ -51,6 +54,7 @@ export async function measureStartup(browser: Browser, baseURL: string, kind: 'a
       kind,
       lcp: probe.lcp,
       lcpElement: probe.lcpElement,
+      lcpUrl: probe.lcpUrl ? new URL(probe.lcpUrl).pathname : null,
       lcpIsFirstTilePicture: probe.lcpIsFirstTilePicture,
       fcp: probe.fcp,
       readyAt: kind === 'app' ? probe.readyAt : null,

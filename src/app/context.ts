@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config/model';
 import type { NavigationCoordinator } from '../navigation/coordinator';
 import type { RouteEntry, StackNavigator } from '../navigation/stackNavigator';
+import type { RouteObserver } from '../navigation/routeObserver';
 import type { OverlayStore } from './overlays';
 import type { AdsSdk } from '../platform/ads/types';
 import type { BannerAdManager } from '../ads/bannerAdManager';
@@ -22,6 +23,8 @@ export interface AppServices {
 export const AppConfigContext = createContext<AppConfig | null>(null);
 export const ServicesContext = createContext<AppServices | null>(null);
 export const NavigatorContext = createContext<StackNavigator | null>(null);
+/** Screens subscribe to being covered or uncovered by another route. */
+export const RouteObserverContext = createContext<RouteObserver | null>(null);
 
 export interface RouteInfo {
   readonly entry: RouteEntry;

@@ -5,12 +5,18 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppConfig } from '../config/model';
 import { toMuiTheme } from '../config/muiTheme';
-import { AppConfigContext, NavigatorContext, ServicesContext, type AppServices } from '../app/context';
+import { AppConfigContext, NavigatorContext, RouteObserverContext, ServicesContext, type AppServices } from '../app/context';
 import { OverlayHost } from '../app/OverlayHost';
 import { NavigatorView } from './NavigatorView';
 import { buildRouteTable } from './routeTable';
 import { StackNavigator, type NavigatorObserver } from './stackNavigator';
 import { syncHistory } from './historySync';
+import { RouteObserver } from './routeObserver';
+
+/** The navigator's observers: the given ones (the error-report breadcrumbs first), then the route observer. */
+export function breadcrumbObserverOrder(given: readonly NavigatorObserver[], routeObserver: RouteObserver): NavigatorObserver[] {
+  return [...given, routeObserver];
+}
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -29,14 +35,24 @@ export interface AppRootProps {
   readonly history?: boolean;
 }
 
-export function AppRoot({ config, services, observers, onStart, onExit, subscribeHardwareBack, navigatorRef, history = true }: AppRootProps) {
+export function AppRoot({
+  config,
+  services,
+  observers,
+  onStart,
+  onExit,
+  subscribeHardwareBack,
+  navigatorRef,
+  history = true,
+}: AppRootProps) {
   const table = useMemo(() => buildRouteTable(config), [config]);
+  const [routeObserver] = useState(() => new RouteObserver());
   const [navigator] = useState(
     () =>
       new StackNavigator({
         routeNames: table.keys(),
         initialRoute: config.initialRoute,
-        observers: observers ?? [],
+        observers: breadcrumbObserverOrder(observers ?? [], routeObserver),
         onExit: () => onExit?.(),
       }),
   );
@@ -57,11 +73,13 @@ export function AppRoot({ config, services, observers, onStart, onExit, subscrib
     <AppConfigContext.Provider value={config}>
       <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={muiTheme}>
-            <CssBaseline />
-            <NavigatorView navigator={navigator} table={table} />
-            {services && <OverlayHost store={services.overlays} />}
-          </ThemeProvider>
+          <RouteObserverContext.Provider value={routeObserver}>
+            <ThemeProvider theme={muiTheme}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} table={table} />
+              {services && <OverlayHost store={services.overlays} />}
+            </ThemeProvider>
+          </RouteObserverContext.Provider>
         </NavigatorContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>

@@ -30,3 +30,18 @@ describe('the app bar rules', () => {
     expect(menuLayout(undefined)).toEqual({ icons: [], overflow: [] });
   });
 });
+
+describe('the app bar elevation', () => {
+  it.each([
+    [0x03206150, false, 0],
+    [0x03206150, true, 0],
+    [0xff161f1d, false, 0],
+    [0xff161f1d, true, 4],
+  ])('colour %s, content under it %s: elevation %s', async (backgroundColor, scrolledUnder, expected) => {
+    const { appBarElevation } = await import('./ActivityAppBar');
+    const { buildBaseTheme } = await import('../config/themes');
+    const base = buildBaseTheme();
+    const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
+    expect(appBarElevation(theme, scrolledUnder)).toBe(expected);
+  });
+});
