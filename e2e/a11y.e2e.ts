@@ -1,111 +1,328 @@
+// Accessibility of the shell: axe's WCAG 2.x A and AA rules on every screen,
+// the keyboard's way through them, the focus ring, the dialogs' hold on the
+// focus, and what a screen reader is told (headings, landmarks, names, lang).
 import AxeBuilder from '@axe-core/playwright';
-import { test, openApp, topRoute, type Page } from './fixtures';
+import type { AxeResults, Result } from 'axe-core';
+import { readdirSync } from 'node:fs';
+import { test, expect, openApp, topRoute, type Page } from './fixtures';
+import { CUSTOM_PAGES } from '../src/config/content';
 
-test.beforeEach(async ({ adControl }) => {
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const HOUR = 3_600_000;
+const START = Date.UTC(2025, 2, 1, 10, 0, 0);
+const [PAGE_A] = CUSTOM_PAGES;
+const TILE_TITLES = CUSTOM_PAGES.map((p) => p.title);
+
+// These tests are about the screens: the ad-control service switches interstitials off.
+test.beforeEach(async ({ adControl, reports }) => {
   adControl.answer = '{"isEnabled": false}';
+  void reports;
 });
 
-async function dump(page: Page, name: string, f?: (b: AxeBuilder) => AxeBuilder) {
-  let b = new AxeBuilder({ page: page as never }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
-  if (f) b = f(b);
-  const r = await b.analyze();
-  console.log('=== ' + name);
-  for (const v of r.violations) {
-    console.log(v.id, v.impact, v.help);
-    for (const n of v.nodes) console.log('   ', JSON.stringify(n.target), n.failureSummary?.replace(/\n/g, ' | ').slice(0, 300));
-  }
-  for (const v of r.incomplete) {
-    console.log('INCOMPLETE', v.id);
-    for (const n of v.nodes) console.log('   ', JSON.stringify(n.target), n.failureSummary?.replace(/\n/g, ' | ').slice(0, 300));
-  }
-  const framed = r.passes.flatMap((v) => v.nodes.filter((n) => n.target.length > 1).map((n) => v.id + ' ' + JSON.stringify(n.target)));
-  console.log('framed passes:', framed.length, framed.slice(0, 5).join('; '));
+/** A rule that stays flagged on some elements, for a reason the README's Accessibility section gives. */
+interface KeptFinding {
+  readonly rule: string;
+  /** Selectors of the elements on which the rule is switched off. */
+  readonly targets: readonly string[];
 }
 
-test('explore', async ({ page }) => {
-  await openApp(page);
-  await dump(page, 'dashboard');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.locator('.MuiDrawer-paper').waitFor();
-  await page.waitForTimeout(500);
-  await dump(page, 'drawer');
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  await topRoute(page).getByRole('button', { name: 'Bombones de Gofio' }).click();
-  await page.locator('iframe.web-view').waitFor();
-  await page.waitForTimeout(1000);
-  await dump(page, 'recipe');
-  await page.screenshot({ path: '/tmp/h9/recipe.png' });
-  await page.getByRole('button', { name: 'Back' }).click();
-  await topRoute(page).getByRole('button', { name: 'About' }).click();
-  await page.waitForTimeout(500);
-  await dump(page, 'about');
-  await page.screenshot({ path: '/tmp/h9/about.png' });
-});
+function axe(page: Page): AxeBuilder {
+  // The checker is typed against its own copy of Playwright's types; the page is the same object.
+  return new AxeBuilder({ page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'] }).withTags(WCAG_TAGS);
+}
 
-test('explore tab', async ({ page }) => {
-  await openApp(page);
-  for (let i = 0; i < 8; i++) {
-    await page.keyboard.press('Tab');
-    const d = await page.evaluate(() => {
-      const a = document.activeElement as HTMLElement;
-      const r = a.getBoundingClientRect();
-      return `${a.tagName}.${a.className.slice(0, 40)} "${(a.getAttribute('aria-label') ?? a.innerText).slice(0, 30)}" ${JSON.stringify([r.x, r.y, r.width, r.height])} outline=${getComputedStyle(a).outline} scroll=${document.querySelector('.dashboard-scroll')?.scrollTop}`;
+function lines(violations: readonly Result[]): string[] {
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
+}
+
+/**
+ * Runs every WCAG rule on the page and its frames; a kept rule runs apart,
+ * with only its kept targets left out. Returns the violations found and the
+ * main run's results.
+ */
+async function scan(page: Page, kept: readonly KeptFinding[] = []): Promise<{ violations: string[]; results: AxeResults }> {
+  const results = await axe(page)
+    .disableRules(kept.map((k) => k.rule))
+    .analyze();
+  const violations = lines(results.violations);
+  for (const k of kept) {
+    const own = await k.targets.reduce((b, target) => b.exclude(target), axe(page).withRules([k.rule])).analyze();
+    violations.push(...lines(own.violations));
+  }
+  return { violations, results };
+}
+
+const ruleIds = (results: readonly Result[]) => results.map((r) => r.id);
+
+/** The focused element's name as a person hears it: its label, its title (a frame) or its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.innerText).trim();
+  });
+}
+
+/** The ring the focused element draws: a white outline and a black rim of 2 px each. */
+async function expectFocusRing(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return { outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`, rim: style.boxShadow };
+  });
+  expect(ring.outline).toBe('solid 2px rgb(255, 255, 255)');
+  expect(ring.rim).toMatch(/^rgb\(0, 0, 0\) 0px 0px 0px 4px/);
+}
+
+/** Presses Tab and returns the name of what took the focus, after checking its ring. */
+async function tab(page: Page, shift = false): Promise<string> {
+  await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+  await expectFocusRing(page);
+  return focusedName(page);
+}
+
+/** Whether the focus is inside a route layer that another covers. */
+function focusIsCovered(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('.route-layer[inert]') != null);
+}
+
+const banner = (page: Page) => topRoute(page).getByRole('complementary', { name: 'Advertisement' });
+
+test.describe('the dashboard', () => {
+  test('passes axe; one h1, main and the "Advertisement" slot; tiles are buttons named by their titles', async ({ page }) => {
+    await openApp(page);
+    await expect(banner(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    const screen = topRoute(page);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Brelvana');
+    await expect(screen.getByRole('main')).toHaveCount(1);
+    // The app bar scrolls with the tiles but is not part of the main content.
+    await expect(screen.getByRole('main').locator('header')).toHaveCount(0);
+    const grid = screen.getByRole('main').locator('.dashboard-grid');
+    for (const title of TILE_TITLES) await expect(grid.getByRole('button', { name: title, exact: true })).toHaveCount(1);
+    // The pictures are decoration; the recipe titles are Spanish among the shell's English.
+    await expect(grid.getByRole('img')).toHaveCount(0);
+    await expect(grid.locator('img[alt=""]')).toHaveCount(TILE_TITLES.length);
+    await expect(grid.getByText(PAGE_A!.title, { exact: true }).locator('xpath=..')).toHaveAttribute('lang', 'es');
+
+    const { violations, results } = await scan(page);
+    expect(violations).toEqual([]);
+    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'button-name', 'image-alt', 'html-lang-valid']));
+  });
+
+  test('Tab goes through the app bar, then the tiles in order; a focused tile is shown whole between the app bar and the banner', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(banner(page)).toBeVisible();
+    const screen = topRoute(page);
+    // Reading order: leading button, title, actions, the content, then the banner.
+    const order = await screen.evaluate((layer) => {
+      const parts = [
+        layer.querySelector('[aria-label="Open navigation menu"]'),
+        layer.querySelector('h1'),
+        layer.querySelector('[aria-label="About"]'),
+        layer.querySelector('main'),
+        layer.querySelector('[role="complementary"]'),
+      ];
+      return parts.every((el, i) => el && (i === 0 || parts[i - 1]!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING));
     });
-    console.log(i, d);
-    await page.screenshot({ path: `/tmp/h9/tab${i}.png` });
-  }
-  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(500);
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Tab');
-    const d = await page.evaluate(() => {
-      const a = document.activeElement as HTMLElement;
-      return `${a.tagName}.${a.className.slice(0, 40)} "${(a.getAttribute('aria-label') ?? a.innerText).slice(0, 30)}" outline=${getComputedStyle(a).outline}`;
-    });
-    console.log('drawer', i, d);
-  }
-  await page.screenshot({ path: `/tmp/h9/drawertab.png` });
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  const d = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-  console.log('after escape', d, await page.locator('.MuiDrawer-paper').isVisible());
+    expect(order).toBe(true);
+
+    const reached: string[] = [];
+    for (let i = 0; i < 6; i++) reached.push(await tab(page));
+    expect(reached).toEqual(['Open navigation menu', 'About', ...TILE_TITLES.slice(0, 4)]);
+    await page.screenshot({ path: test.info().outputPath('dashboard-focused-tile.png') });
+
+    const card = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+    const appBar = (await screen.locator('header').first().boundingBox())!;
+    const scroller = (await screen.locator('.dashboard-scroll').boundingBox())!;
+    const slot = (await banner(page).boundingBox())!;
+    const ring = 4;
+    expect(card.top - ring).toBeGreaterThanOrEqual(Math.max(scroller.y, appBar.y + appBar.height));
+    expect(card.bottom + ring).toBeLessThanOrEqual(slot.y);
+
+    // And back up: the app bar comes back into view with its buttons.
+    for (let i = 0; i < 5; i++) await tab(page, true);
+    expect(await focusedName(page)).toBe('Open navigation menu');
+    await expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInViewport({ ratio: 1 });
+  });
 });
 
-test('explore rate', async ({ page }) => {
-  const T = Date.UTC(2025, 2, 1, 10);
-  await page.clock.install({ time: T });
-  await openApp(page);
-  await page.waitForTimeout(300);
-  await page.clock.setSystemTime(T + 25 * 3600_000);
-  await page.reload();
-  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-  const dialog = page.getByRole('dialog', { name: 'Rate app' });
-  await dialog.waitFor({ timeout: 5000 }).catch(() => console.log('no dialog after reload'));
-  console.log('dialog visible', await dialog.isVisible());
-  await page.waitForTimeout(500);
-  await dump(page, 'rate');
-  await page.screenshot({ path: '/tmp/h9/rate.png' });
-  for (let i = 0; i < 5; i++) {
-    await page.keyboard.press('Tab');
-    console.log(i, await page.evaluate(() => `${document.activeElement?.tagName} ${(document.activeElement as HTMLElement).innerText?.slice(0, 20)} outline=${getComputedStyle(document.activeElement!).outline}`));
-  }
-  await page.screenshot({ path: '/tmp/h9/ratetab.png' });
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  console.log('after', await page.evaluate(() => document.activeElement?.tagName), await dialog.count());
-});
+test.describe('the drawer', () => {
+  test('is a modal dialog holding a named navigation; it passes axe but for the configured entry colour', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Brelvana' });
+    await expect(dialog).toBeVisible();
+    const nav = dialog.getByRole('navigation', { name: 'Navigation menu' });
+    expect(await nav.getByRole('button').allInnerTexts()).toEqual(['Brelvana', ...TILE_TITLES, 'About']);
+    await expect(nav.getByRole('button', { name: PAGE_A!.title }).locator('span[lang="es"]')).toHaveCount(1);
+    // Under the drawer the screen is out of reach.
+    await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
 
-test('explore pages', async ({ page }) => {
-  const fs = await import('node:fs');
-  const folders = fs.readdirSync('public/downloaded_assets').filter((f) => f.startsWith('custompage_'));
-  for (const f of folders) {
-    for (const file of fs.readdirSync(`public/downloaded_assets/${f}`).filter((x) => x.endsWith('.html'))) {
-      await page.goto(`/downloaded_assets/${f}/${file}`);
-      await dump(page, `${f}/${file} ` + (await page.title()));
+    const { violations, results } = await scan(page, [
+      // The entries' text colour 0xF2CFCF2F on the drawer's background 0xE68ACE5E is the configuration's (about 1.3 : 1).
+      { rule: 'color-contrast', targets: ['.MuiDrawer-paper .drawer-row'] },
+    ]);
+    expect(violations).toEqual([]);
+    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'aria-dialog-name', 'landmark-unique']));
+  });
+
+  test('opens from the keyboard, keeps Tab inside with a ring on every row, and Escape closes it back to its button', async ({ page }) => {
+    await openApp(page);
+    expect(await tab(page)).toBe('Open navigation menu');
+    await page.keyboard.press('Enter');
+    const paper = page.locator('.MuiDrawer-paper');
+    await expect(paper).toBeVisible();
+    await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
+    const rows = ['Brelvana', ...TILE_TITLES, 'About'];
+    const reached: string[] = [];
+    for (let i = 0; i <= rows.length; i++) {
+      reached.push(await tab(page));
+      expect(await page.evaluate(() => document.activeElement!.closest('.MuiDrawer-paper') !== null)).toBe(true);
+      if (i === 2) await page.screenshot({ path: test.info().outputPath('drawer-focused-row.png') });
     }
+    // After the last row the focus comes round to the first.
+    expect(reached).toEqual([...rows, 'Brelvana']);
+
+    await page.keyboard.press('Escape');
+    await expect(paper).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+  });
+});
+
+test.describe('a recipe page', () => {
+  test('passes axe in the frame and inside its page; the frame is titled by the page and its document is Spanish', async ({ page }) => {
+    await openApp(page);
+    await topRoute(page).getByRole('button', { name: PAGE_A!.title }).click();
+    const screen = topRoute(page);
+    const heading = screen.getByRole('heading', { level: 1, name: PAGE_A!.title });
+    await expect(heading).toHaveAttribute('lang', 'es');
+    const frame = screen.getByTitle(PAGE_A!.title, { exact: true });
+    await expect(frame).toHaveJSProperty('tagName', 'IFRAME');
+    const doc = screen.frameLocator('iframe.web-view');
+    await expect(doc.getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
+    await expect(doc.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(screen.getByRole('main')).toHaveCount(1);
+    await expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
+
+    const { violations, results } = await scan(page);
+    expect(violations).toEqual([]);
+    // The sandboxed frame (scripts only, an origin of its own) is analysed too: its nodes are named frame first.
+    const inFrame = results.passes.filter((r) => r.nodes.some((n) => n.target.length > 1));
+    expect(ruleIds(inFrame)).toEqual(expect.arrayContaining(['image-alt', 'html-has-lang', 'document-title', 'link-name']));
+  });
+
+  test('takes the focus to its title when opened, keeps Tab off the covered dashboard, and gives the focus back to the tile', async ({
+    page,
+  }) => {
+    await openApp(page);
+    for (let i = 0; i < 3; i++) await tab(page);
+    expect(await focusedName(page)).toBe(PAGE_A!.title);
+    await page.keyboard.press('Enter');
+    const screen = topRoute(page);
+    const heading = screen.getByRole('heading', { level: 1, name: PAGE_A!.title });
+    await expect(heading).toBeFocused();
+    await expect(screen.getByTitle(PAGE_A!.title, { exact: true })).toBeVisible();
+
+    expect(await tab(page, true)).toBe('Back');
+    expect(await tab(page)).toBe('About');
+    // Into the page and through it: the focus stays on this screen, whose frame holds the page.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsCovered(page)).toBe(false);
+      expect(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('.route-layer'))).toBe(true);
+    }
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(topRoute(page).getByRole('button', { name: PAGE_A!.title })).toBeFocused();
+  });
+});
+
+test.describe('the About screen', () => {
+  test('passes axe; Back, the info icon and the developer button are reached by Tab with a ring', async ({ page }) => {
+    await openApp(page);
+    expect(await tab(page)).toBe('Open navigation menu');
+    expect(await tab(page)).toBe('About');
+    await page.keyboard.press('Enter');
+    const screen = topRoute(page);
+    await expect(screen.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+    await expect(screen.getByRole('heading', { level: 2, name: 'Brelvana' })).toBeVisible();
+    await expect(screen.getByRole('main')).toHaveCount(1);
+
+    expect(await tab(page, true)).toBe('Back');
+    expect(await tab(page)).toBe('About');
+    expect(await tab(page)).toBe("DEVELOPER'S PAGE (AD)");
+    await page.screenshot({ path: test.info().outputPath('about-focused-button.png') });
+
+    const { violations, results } = await scan(page);
+    expect(violations).toEqual([]);
+    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'heading-order', 'color-contrast']));
+  });
+});
+
+test.describe('the rate dialog', () => {
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+
+  test('passes axe, keeps Tab among its buttons and closes with Escape', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await openApp(page);
+    await page.clock.setSystemTime(START + 25 * HOUR);
+    await page.reload();
+    await expect(dialog(page)).toBeVisible();
+    const before = await page.evaluate(() => document.activeElement === document.body);
+    expect(before).toBe(true);
+
+    const { violations } = await scan(page);
+    expect(violations).toEqual([]);
+
+    const reached: string[] = [];
+    for (let i = 0; i < 4; i++) reached.push(await tab(page));
+    expect(reached).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS', 'RATE']);
+    expect(await tab(page, true)).toBe('NO THANKS');
+    await page.screenshot({ path: test.info().outputPath('rate-dialog-focused-button.png') });
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+
+  test('"MAYBE LATER" gives the focus back to the tile that had it', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await openApp(page);
+    for (let i = 0; i < 3; i++) await tab(page);
+    const tile = topRoute(page).getByRole('button', { name: PAGE_A!.title });
+    await expect(tile).toBeFocused();
+    await page.clock.setSystemTime(START + 25 * HOUR);
+    // A frame of the dashboard is drawn (its app bar takes its elevation) while the tile keeps the focus.
+    await topRoute(page)
+      .locator('.dashboard-scroll')
+      .evaluate((el) => el.scrollTo(0, 20));
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'RATE' })).toBeFocused();
+
+    expect(await tab(page)).toBe('MAYBE LATER');
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(tile).toBeFocused();
+  });
+});
+
+test.describe('the packaged pages, as documents of their own', () => {
+  const documents = readdirSync(new URL('../public/downloaded_assets', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((folder) =>
+      readdirSync(new URL(`../public/downloaded_assets/${folder.name}`, import.meta.url))
+        .filter((file) => file.endsWith('.html'))
+        .map((file) => `/downloaded_assets/${folder.name}/${file}`),
+    );
+
+  for (const path of [...documents, '/assets/error_page.html']) {
+    test(`${path} passes axe`, async ({ page }) => {
+      await page.goto(path);
+      const { violations } = await scan(page);
+      expect(violations).toEqual([]);
+    });
   }
-  await page.goto('/assets/error_page.html');
-  await dump(page, 'error page');
 });

@@ -1,6 +1,7 @@
 // Under faults and bad input the app keeps working. Each group tries its
 // cases one after another on a fresh start and prints one summary line.
 import { test, expect, adControlHost, reportHost, type Page } from './fixtures';
+import { variantUrl } from './variants';
 
 const MINUTE = 60_000;
 
@@ -199,4 +200,39 @@ test('preferences faults: the app starts and the rate prompt behaves', async ({ 
   }
   summary('preferences faults', PREFERENCE_FAULTS.length, survived);
   expect(survived).toBe(PREFERENCE_FAULTS.length);
+});
+
+test('ads SDK faults: the tap still opens the page and back still works', async ({ page, adControl, reports }) => {
+  void reports;
+  adControl.answer = '{}';
+  const cases: readonly (readonly [string, string, (page: Page) => Promise<void>])[] = [
+    ['interstitials that fail to load', variantUrl('e2e-ads-fail-load'), async () => {}],
+    ['an interstitial that fails to show', variantUrl('e2e-ads-fail-show'), async () => {}],
+    [
+      'an interstitial whose dismissal never comes',
+      '/',
+      async (p) => {
+        await expect(p.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+        // The person gives up on the ad and presses back.
+        await p.goBack();
+      },
+    ],
+  ];
+  let survived = 0;
+  for (const [name, url, meetTheAd] of cases) {
+    await test.step(name, async () => {
+      await page.goto(url);
+      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      // Long enough for a test interstitial to have loaded, or to have failed to.
+      await page.waitForTimeout(1300);
+      await page.getByRole('button', { name: 'Rellenos de Licor' }).click();
+      await meetTheAd(page);
+      await expect(page.getByRole('heading', { level: 1, name: 'Rellenos de Licor' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+      survived++;
+    });
+  }
+  summary('ads SDK faults', cases.length, survived);
+  expect(survived).toBe(cases.length);
 });

@@ -18,6 +18,8 @@ export interface StartupRun {
   /** Sum of (duration - 50) of the long tasks that started before ready, ms (the app only). */
   readonly blockingTime: number | null;
   readonly longTasksBeforeReady: number | null;
+  /** Those long tasks: start and duration, ms. */
+  readonly longTasks: readonly { startTime: number; duration: number }[];
   readonly refusedRequests: readonly string[];
 }
 
@@ -44,11 +46,13 @@ export async function measureStartup(browser: Browser, baseURL: string, kind: 'a
     const probe = (await page.evaluate('window.__benchProbe.startup()')) as ProbeStartup;
     let blockingTime: number | null = null;
     let longTasksBeforeReady: number | null = null;
+    let longTasks: { startTime: number; duration: number }[] = [];
     if (kind === 'app') {
       if (probe.readyAt === null) throw new Error('The app became ready without the probe seeing data-ready');
       const before = probe.longTasks.filter((t) => t.startTime < probe.readyAt!);
       blockingTime = before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
       longTasksBeforeReady = before.length;
+      longTasks = before.map((t) => ({ startTime: Math.round(t.startTime), duration: Math.round(t.duration) }));
     }
     return {
       kind,
@@ -60,6 +64,7 @@ export async function measureStartup(browser: Browser, baseURL: string, kind: 'a
       readyAt: kind === 'app' ? probe.readyAt : null,
       blockingTime,
       longTasksBeforeReady,
+      longTasks,
       refusedRequests: session.traffic.refused,
     };
   } finally {

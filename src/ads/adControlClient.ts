@@ -5,7 +5,8 @@ import type { AdControlSettings } from '../config/model';
 import type { AppLifecycle, HttpClient, HttpClientFactory, LifecycleState } from '../platform/types';
 import { WriteOnceSlot } from '../app/slot';
 import { errorText } from './errorText';
-import { eventSignature } from './signature';
+// The hashing code is not part of the first screen: it loads with the first impression.
+const loadSignature = () => import('./signature');
 import { SingleSubscriberQueue } from './singleSubscriberQueue';
 
 export const PING_PATH = '/v3/ping/';
@@ -124,6 +125,7 @@ export class AdControlClient {
     try {
       const t = String(this.#deps.now());
       const { appKey, signingKey } = this.settings;
+      const { eventSignature } = await loadSignature();
       const signature = eventSignature([appKey, t, 'admob', 'i'].join(':'), signingKey);
       const url = this.#url(EVENT_PATH, [
         ['_v', PROTOCOL_VERSION],

@@ -44,6 +44,11 @@ export class OverlayStore {
     return true;
   }
 
+  /** Whether the system back would be taken by the top overlay. */
+  wantsBack(): boolean {
+    return !!this.#overlays[this.#overlays.length - 1]?.onBack;
+  }
+
   get overlays(): readonly Overlay[] {
     return this.#overlays;
   }

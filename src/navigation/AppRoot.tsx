@@ -67,7 +67,19 @@ export function AppRoot({
 
   useEffect(() => (history ? syncHistory(navigator, window) : undefined), [navigator, history]);
   useEffect(() => subscribeHardwareBack?.(() => void navigator.systemBack()), [navigator, subscribeHardwareBack]);
-  useEffect(() => (services ? navigator.addGlobalBackInterceptor(() => services.overlays.handleBack()) : undefined), [navigator, services]);
+  useEffect(() => {
+    if (!services) return;
+    const { overlays } = services;
+    const remove = navigator.addGlobalBackInterceptor(
+      () => overlays.handleBack(),
+      () => overlays.wantsBack(),
+    );
+    const unsubscribe = overlays.subscribe(() => navigator.backTakersChanged());
+    return () => {
+      remove();
+      unsubscribe();
+    };
+  }, [navigator, services]);
 
   return (
     <AppConfigContext.Provider value={config}>

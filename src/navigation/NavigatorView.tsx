@@ -1,15 +1,55 @@
 // Draws every route of the stack; only the top one is visible and reachable.
 // Covered routes stay mounted, so web view history, search state and scroll
 // positions survive.
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { RouteContext, useAppConfig, type RouteInfo } from '../app/context';
 import type { StackNavigator } from './stackNavigator';
 import type { ScreenBuilder } from './routeTable';
 
+/**
+ * Where the focus goes when a layer comes on top. A screen opened over
+ * another gives its heading the focus, so that a screen reader announces it
+ * and the next Tab starts in it; a screen uncovered again gives it back to
+ * the control last focused in it (the tile that opened the page). The bottom
+ * screen, the first one shown, leaves the document's focus alone.
+ */
+function useLayerFocus(layer: RefObject<HTMLDivElement | null>, isTop: boolean, openedOver: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = layer.current!;
+    // A native listener: focus inside a portal (the drawer, a dialog) bubbles through React's tree, not the layer's.
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, [layer]);
+
+  const wasTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (!isTop || before === true || (before === null && !openedOver)) return;
+    const element = layer.current!;
+    const heading = element.querySelector<HTMLElement>('h1');
+    const remembered = before === false && lastFocused.current?.isConnected ? lastFocused.current : null;
+    // The remembered control may have gone (a closed results panel) or be out of reach; then the heading.
+    for (const target of [remembered, heading]) {
+      if (!target || !element.contains(target)) continue;
+      // The layer is where it was left; focusing must not scroll it.
+      target.focus({ preventScroll: true });
+      if (document.activeElement === target) return;
+    }
+  }, [isTop, openedOver, layer]);
+}
+
 const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInfo; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayerFocus(layer, info.isTop, info.canPop);
   return (
     <RouteContext.Provider value={info}>
       <div
+        ref={layer}
         className="route-layer"
         data-route={info.entry.name}
         hidden={undefined}

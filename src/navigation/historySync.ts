@@ -2,7 +2,7 @@
 // back button is the system back, as a phone's back is. History entry N holds
 // { brelvanaDepth: N }; the initial route is entry 0, so going back from it
 // leaves the app. While the initial route has something that takes back (an
-// open drawer, an open search bar), one more entry stands above it, so the
+// open drawer, an open search bar, a dialog), one more entry stands above it, so the
 // browser's back reaches it instead of leaving the app.
 import type { StackNavigator } from './stackNavigator';
 
@@ -38,7 +38,7 @@ export function syncHistory(navigator: StackNavigator, win: WindowLike): () => v
   let pendingGo = false;
 
   const navDepth = () => navigator.stack.length - 1;
-  const guarded = () => navigator.stack.length === 1 && navigator.interceptorCount(navigator.top.key) > 0;
+  const guarded = () => navigator.stack.length === 1 && navigator.hasBackTakers(navigator.top.key);
   const targetDepth = () => navDepth() + (guarded() ? 1 : 0);
 
   const align = () => {

@@ -184,3 +184,27 @@ describe('the initial route with something open', () => {
     expect(w.depth()).toBe(0);
   });
 });
+
+describe('a dialog over the initial route', () => {
+  it('holds a history entry while it would take back', async () => {
+    const { nav } = makeNavigator();
+    const w = fakeWindow();
+    syncHistory(nav, w.win);
+    let open = true;
+    nav.addGlobalBackInterceptor(
+      () => {
+        open = false;
+        nav.backTakersChanged();
+        return true;
+      },
+      () => open,
+    );
+    nav.backTakersChanged();
+    expect(w.depth()).toBe(1);
+    w.userBack();
+    await flush();
+    expect(open).toBe(false);
+    expect(w.depth()).toBe(0);
+    expect(nav.stack).toHaveLength(1);
+  });
+});

@@ -34,6 +34,7 @@ export class StackNavigator implements NavigatorHandle {
   readonly #interceptors = new Map<number, BackInterceptor[]>();
   /** Asked before the top route's own interceptors (the overlays above every route). */
   readonly #globalInterceptors: BackInterceptor[] = [];
+  readonly #globalWants = new Map<BackInterceptor, () => boolean>();
   readonly #listeners = new Set<() => void>();
   readonly #onExit: () => void;
   #backInFlight: Promise<void> | null = null;
@@ -109,12 +110,25 @@ export class StackNavigator implements NavigatorHandle {
     for (const l of this.#interceptorListeners) l();
   }
 
-  addGlobalBackInterceptor(interceptor: BackInterceptor): () => void {
+  /** wantsBack says whether the interceptor would take a back request now (an overlay is open). */
+  addGlobalBackInterceptor(interceptor: BackInterceptor, wantsBack: () => boolean = () => false): () => void {
     this.#globalInterceptors.push(interceptor);
+    this.#globalWants.set(interceptor, wantsBack);
     return () => {
       const i = this.#globalInterceptors.indexOf(interceptor);
       if (i >= 0) this.#globalInterceptors.splice(i, 1);
+      this.#globalWants.delete(interceptor);
     };
+  }
+
+  /** Whether something would take a back request on this route instead of the navigator. */
+  hasBackTakers(routeKey: number): boolean {
+    return this.interceptorCount(routeKey) > 0 || [...this.#globalWants.values()].some((wants) => wants());
+  }
+
+  /** Tells the history sync that what takes back has changed (an overlay opened or closed). */
+  backTakersChanged(): void {
+    this.#emitInterceptors();
   }
 
   /**

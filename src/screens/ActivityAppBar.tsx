@@ -11,7 +11,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
 import { appBarColor, cssColor, isOpaque, textStyleCss } from '../config/muiTheme';
-import { leadingButton, menuLayout } from './scaffoldRules';
+import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import { MaterialGlyph } from './menuIcons';
 import { useRoute } from '../app/context';
 
@@ -69,7 +69,10 @@ export function ActivityAppBar({
             <ArrowBackIcon sx={{ fontSize: iconSize }} />
           </IconButton>
         )}
+        {/* The screen's heading; it takes the focus when the screen opens. */}
         <h1
+          tabIndex={-1}
+          lang={titleLanguage(activity)}
           style={{
             ...textStyleCss(theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6),
             margin: 0,

@@ -52,6 +52,10 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
+  // Once the drawer has slid in (and taken the focus), the frame under it is
+  // inert; it stops being so the moment the drawer starts to close, so the
+  // focus can go back to the button that opened it.
+  const [drawerEntered, setDrawerEntered] = useState(false);
   const frameRef = useRef<HTMLDivElement>(null);
   const search = useFrameSearchHolders(config);
   const searchOpen = useSearchModeState(search).kind === 'SearchOpen';
@@ -65,9 +69,11 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
 
   const openDrawer = useCallback(() => {
     setDrawerWanted(true);
+    setDrawerEntered(false);
     setDrawerOpen(true);
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawerHasEntered = useCallback(() => setDrawerEntered(true), []);
 
   // While the drawer is open, back closes it.
   useEffect(() => {
@@ -93,10 +99,19 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
     [navigator, openDrawer, search, searchOpen],
   );
 
+  // A body with an app bar of its own places its own main landmark, so that
+  // the bar stays outside it.
+  const Body = renderBody ? 'div' : 'main';
+
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
       <SearchContext.Provider value={search}>
-        <div ref={frameRef} className="activity-frame" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
+        <div
+          ref={frameRef}
+          className="activity-frame"
+          inert={drawerOpen && drawerEntered}
+          style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
+        >
           {appBar === 'fixed' && (
             <ActivityAppBar
               activity={activity}
@@ -108,15 +123,15 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
               searchOpen={searchOpen}
             />
           )}
-          <main className="activity-body">
+          <Body className="activity-body">
             {renderBody ? renderBody(controls) : <SearchCrossFade theme={theme}>{children}</SearchCrossFade>}
-          </main>
+          </Body>
           {activity.adsEnabled && (
             <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />
           )}
           {hasDrawer && drawerWanted && (
             <Suspense fallback={null}>
-              <AppDrawer open={drawerOpen} onClose={closeDrawer} aroundTheme={theme} />
+              <AppDrawer open={drawerOpen} onClose={closeDrawer} onEntered={drawerHasEntered} aroundTheme={theme} />
             </Suspense>
           )}
         </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leadingButton, menuLayout } from './scaffoldRules';
+import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
 
 const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
@@ -28,6 +28,16 @@ describe('the app bar rules', () => {
 
   it('gives no actions without a list', () => {
     expect(menuLayout(undefined)).toEqual({ icons: [], overflow: [] });
+  });
+});
+
+describe('the language of a title', () => {
+  it.each([
+    ['customPage', 'es'],
+    ['dashboard', undefined],
+    ['about', undefined],
+  ])('%s: %s', (kind, expected) => {
+    expect(titleLanguage({ kind })).toBe(expected);
   });
 });
 

@@ -47,7 +47,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
               searchOpen={controls.searchOpen}
             />
           </div>
-          <SearchCrossFade theme={theme} rowHeight={RESULT_ROW_HEIGHT} sharedScroll={scrollRef}>
+          <SearchCrossFade theme={theme} rowHeight={RESULT_ROW_HEIGHT} sharedScroll={scrollRef} main>
             <div
               className="dashboard-grid"
               style={{ gridTemplateColumns: `repeat(${dashboard.columns}, 1fr)`, ['--columns' as string]: dashboard.columns }}

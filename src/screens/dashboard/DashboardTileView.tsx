@@ -4,6 +4,7 @@ import type { DashboardTile } from '../../config/model';
 import { cssColor, textStyleCss } from '../../config/muiTheme';
 import { assetUrl } from '../assetUrl';
 import { PICTURE_WIDTH, pictureSrcSet } from './pictureVariants';
+import { titleLanguage } from '../scaffoldRules';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -45,7 +46,8 @@ export function DashboardTileView({ tile, priority, onOpen }: DashboardTileViewP
           width={PICTURE_WIDTH}
           height={640}
         />
-        <span className="dashboard-caption" style={{ backgroundColor: cssColor(tile.captionColor) }}>
+        {/* The title names the button; the picture is decoration. */}
+        <span className="dashboard-caption" lang={titleLanguage(tile.target)} style={{ backgroundColor: cssColor(tile.captionColor) }}>
           <span style={{ ...textStyleCss(tile.titleStyle ?? undefined), lineHeight: 1.2 }}>{tile.title}</span>
           <span style={{ ...textStyleCss(tile.subtitleStyle ?? undefined), marginTop: 2.5, lineHeight: 1.2, minHeight: '1.2em' }}>
             {tile.subtitle}

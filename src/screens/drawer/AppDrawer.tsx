@@ -1,5 +1,5 @@
 // The navigation drawer, drawn with its own light theme inside the activity.
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -13,6 +13,7 @@ import { cssColor, textStyleCss } from '../../config/muiTheme';
 import { useAppConfig, useNavigator, useServices } from '../../app/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
 import { muiThemeFor } from '../ActivityScaffold';
+import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
 
 export interface AppDrawerProps {
@@ -20,9 +21,11 @@ export interface AppDrawerProps {
   readonly onClose: () => void;
   /** The activity's theme around the drawer. */
   readonly aroundTheme: ThemeConfig;
+  /** Called when the drawer has slid fully open. */
+  readonly onEntered?: () => void;
 }
 
-export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps) {
+export default function AppDrawer({ open, onClose, aroundTheme, onEntered }: AppDrawerProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const services = useServices();
@@ -30,6 +33,7 @@ export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps
   const theme = useMemo(() => buildDrawerTheme(d, aroundTheme), [d, aroundTheme]);
   const scheme = theme.colorScheme;
   const rowText = textStyleCss(theme.textTheme.subtitle1);
+  const titleId = useId();
 
   // The drawer stands where a route would: its "pop" closes it.
   const drawerNavigator: NavigatorHandle = useMemo(() => ({ push: (r) => navigator.push(r), pop: onClose }), [navigator, onClose]);
@@ -41,9 +45,14 @@ export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps
         onClose={onClose}
         anchor="left"
         keepMounted
+        // A modal dialog named by the drawer's title, holding the navigation.
         slotProps={{
+          transition: { onEntered },
           paper: {
             elevation: 16,
+            role: 'dialog',
+            'aria-modal': true,
+            ...(d.title ? { 'aria-labelledby': titleId } : { 'aria-label': config.appName }),
             sx: {
               width: 304,
               maxWidth: '85vw',
@@ -52,11 +61,10 @@ export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps
               display: 'flex',
               flexDirection: 'column',
             },
-            'aria-label': d.title || config.appName,
           } as object,
         }}
       >
-        <header
+        <div
           style={{
             position: 'relative',
             flex: '0 0 auto',
@@ -73,45 +81,49 @@ export default function AppDrawer({ open, onClose, aroundTheme }: AppDrawerProps
             boxSizing: 'border-box',
           }}
         >
-          <div style={{ ...textStyleCss(theme.primaryTextTheme.headline5), lineHeight: 1.2 }} data-testid="drawer-title">
+          <div id={titleId} style={{ ...textStyleCss(theme.primaryTextTheme.headline5), lineHeight: 1.2 }} data-testid="drawer-title">
             {d.title}
           </div>
           <div style={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1em' }}>{d.subtitle}</div>
-        </header>
-        <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }} aria-label="Activities">
-          {d.entries.map((entry, i) =>
-            entry.kind === 'divider' ? (
-              <Divider
-                key={`divider-${i}`}
-                component="li"
-                aria-hidden
-                sx={{ borderBottomWidth: entry.thickness, ml: `${entry.indent}px`, my: `${(entry.height - entry.thickness) / 2}px` }}
-              />
-            ) : (
-              <li key={entry.activity.route} style={{ listStyle: 'none' }}>
-                <ListItemButton
-                  sx={{ minHeight: 48, ...rowText }}
-                  onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
-                >
-                  {entry.activity.title}
-                </ListItemButton>
-              </li>
-            ),
-          )}
-        </List>
-        <hr style={{ border: 0, borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`, margin: 0, width: '100%' }} />
-        <ListItemButton
-          sx={{ minHeight: 56, flex: '0 0 auto', ...rowText }}
-          onClick={() => {
-            onClose();
-            showAbout(navigator);
-          }}
-        >
-          <ListItemIcon sx={{ minWidth: theme.iconTheme!.size + 5, color: cssColor(scheme.primaryVariant) }}>
-            <InfoIcon />
-          </ListItemIcon>
-          About
-        </ListItemButton>
+        </div>
+        <nav aria-label="Navigation menu" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
+            {d.entries.map((entry, i) =>
+              entry.kind === 'divider' ? (
+                <Divider
+                  key={`divider-${i}`}
+                  component="li"
+                  aria-hidden
+                  sx={{ borderBottomWidth: entry.thickness, ml: `${entry.indent}px`, my: `${(entry.height - entry.thickness) / 2}px` }}
+                />
+              ) : (
+                <li key={entry.activity.route} style={{ listStyle: 'none' }}>
+                  <ListItemButton
+                    className="drawer-row"
+                    sx={{ minHeight: 48, ...rowText }}
+                    onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
+                  >
+                    <span lang={titleLanguage(entry.activity)}>{entry.activity.title}</span>
+                  </ListItemButton>
+                </li>
+              ),
+            )}
+          </List>
+          <hr style={{ border: 0, borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`, margin: 0, width: '100%' }} />
+          <ListItemButton
+            className="drawer-row"
+            sx={{ minHeight: 56, flex: '0 0 auto', ...rowText }}
+            onClick={() => {
+              onClose();
+              showAbout(navigator);
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: theme.iconTheme!.size + 5, color: cssColor(scheme.primaryVariant) }}>
+              <InfoIcon />
+            </ListItemIcon>
+            About
+          </ListItemButton>
+        </nav>
       </Drawer>
     </ThemeProvider>
   );

@@ -20,9 +20,11 @@ export interface SearchCrossFadeProps {
    * Without one, the panel scrolls by itself.
    */
   readonly sharedScroll?: RefObject<HTMLElement | null>;
+  /** Drawn as the screen's main landmark (the dashboard's, whose app bar is in the same scroll view). */
+  readonly main?: boolean;
 }
 
-export function SearchCrossFade({ theme, children, rowHeight, sharedScroll }: SearchCrossFadeProps) {
+export function SearchCrossFade({ theme, children, rowHeight, sharedScroll, main = false }: SearchCrossFadeProps) {
   const search = useFrameSearch();
   const results = useSearchResultsState(search);
   const showPanel = results.kind === 'QueryResults';
@@ -74,8 +76,9 @@ export function SearchCrossFade({ theme, children, rowHeight, sharedScroll }: Se
     'aria-hidden': shown ? undefined : true,
   });
 
+  const Root = main ? 'main' : 'div';
   return (
-    <div className="search-cross-fade">
+    <Root className="search-cross-fade">
       <div ref={bodyLayer} className="search-layer" {...layer(!showPanel)}>
         {children}
       </div>
@@ -86,6 +89,6 @@ export function SearchCrossFade({ theme, children, rowHeight, sharedScroll }: Se
           </Suspense>
         )}
       </div>
-    </div>
+    </Root>
   );
 }

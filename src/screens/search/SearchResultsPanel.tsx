@@ -9,6 +9,7 @@ import type { ActivityConfig, ThemeConfig } from '../../config/model';
 import { textStyleCss } from '../../config/muiTheme';
 import { useNavigator, useServices } from '../../app/context';
 import { useFrameSearch } from './SearchContext';
+import { titleLanguage } from '../scaffoldRules';
 
 export interface SearchResultsPanelProps {
   readonly activities: readonly ActivityConfig[];
@@ -42,7 +43,7 @@ export default function SearchResultsPanel({ activities, theme, rowHeight, scrol
                 sx={rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight }}
                 onClick={() => void services?.coordinator.openActivity(navigator, activity)}
               >
-                <span className="search-row-title" style={textStyleCss(theme.textTheme.subtitle1)}>
+                <span className="search-row-title" lang={titleLanguage(activity)} style={textStyleCss(theme.textTheme.subtitle1)}>
                   {activity.title}
                 </span>
               </ListItemButton>
