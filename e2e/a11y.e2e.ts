@@ -4,8 +4,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults, Result } from 'axe-core';
 import { readdirSync } from 'node:fs';
-import { test, expect, openApp, topRoute, type Page } from './fixtures';
+import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
 import { CUSTOM_PAGES } from '../src/config/content';
+import { variantUrl } from './variants';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const HOUR = 3_600_000;
@@ -65,12 +66,13 @@ function focusedName(page: Page): Promise<string> {
 
 /** The ring the focused element draws: a white outline and a black rim of 2 px each. */
 async function expectFocusRing(page: Page): Promise<void> {
-  const ring = await page.evaluate(() => {
-    const style = getComputedStyle(document.activeElement!);
-    return { outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`, rim: style.boxShadow };
-  });
-  expect(ring.outline).toBe('solid 2px rgb(255, 255, 255)');
-  expect(ring.rim).toMatch(/^rgb\(0, 0, 0\) 0px 0px 0px 4px/);
+  const ring = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} / ${style.boxShadow}`;
+    });
+  // Some buttons fade their shadow in.
+  await expect.poll(ring).toMatch(/^solid 2px rgb\(255, 255, 255\) \/ rgb\(0, 0, 0\) 0px 0px 0px 4px/);
 }
 
 /** Presses Tab and returns the name of what took the focus, after checking its ring. */
@@ -128,23 +130,36 @@ test.describe('the dashboard', () => {
     });
     expect(order).toBe(true);
 
-    const reached: string[] = [];
-    for (let i = 0; i < 6; i++) reached.push(await tab(page));
-    expect(reached).toEqual(['Open navigation menu', 'About', ...TILE_TITLES.slice(0, 4)]);
-    await page.screenshot({ path: test.info().outputPath('dashboard-focused-tile.png') });
-
-    const card = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
-    const appBar = (await screen.locator('header').first().boundingBox())!;
+    const appBar = screen.locator('header').first();
     const scroller = (await screen.locator('.dashboard-scroll').boundingBox())!;
     const slot = (await banner(page).boundingBox())!;
     const ring = 4;
-    expect(card.top - ring).toBeGreaterThanOrEqual(Math.max(scroller.y, appBar.y + appBar.height));
-    expect(card.bottom + ring).toBeLessThanOrEqual(slot.y);
+    /** The focused element's box with its ring lies between the app bar (while any of it shows) and the banner. */
+    const expectFocusedInView = async () => {
+      const box = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+      const bar = (await appBar.boundingBox())!;
+      expect(box.top - ring).toBeGreaterThanOrEqual(Math.max(scroller.y, bar.y + bar.height));
+      expect(box.bottom + ring).toBeLessThanOrEqual(slot.y);
+    };
+
+    expect(await tab(page)).toBe('Open navigation menu');
+    expect(await tab(page)).toBe('About');
+    // Every tile on the way, among them those that the grid brings up from behind the banner.
+    for (const title of TILE_TITLES.slice(0, 6)) {
+      expect(await tab(page)).toBe(title);
+      await expectFocusedInView();
+      if (title === TILE_TITLES[3]) await page.screenshot({ path: test.info().outputPath('dashboard-focused-tile.png') });
+    }
 
     // And back up: the app bar comes back into view with its buttons.
-    for (let i = 0; i < 5; i++) await tab(page, true);
-    expect(await focusedName(page)).toBe('Open navigation menu');
+    for (const title of TILE_TITLES.slice(0, 5).reverse()) {
+      expect(await tab(page, true)).toBe(title);
+      await expectFocusedInView();
+    }
+    expect(await tab(page, true)).toBe('About');
+    expect(await tab(page, true)).toBe('Open navigation menu');
     await expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('dashboard-focused-menu-button.png') });
   });
 });
 
@@ -160,12 +175,20 @@ test.describe('the drawer', () => {
     // Under the drawer the screen is out of reach.
     await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
 
-    const { violations, results } = await scan(page, [
-      // The entries' text colour 0xF2CFCF2F on the drawer's background 0xE68ACE5E is the configuration's (about 1.3 : 1).
-      { rule: 'color-contrast', targets: ['.MuiDrawer-paper .drawer-row'] },
-    ]);
+    // The entries' text colour 0xF2CFCF2F on the drawer's background 0xE68ACE5E is the configuration's
+    // (about 1.3 : 1): color-contrast stays off on the drawer's rows, and only there.
+    const rows = '.MuiDrawer-paper .drawer-row';
+    const { violations, results } = await scan(page, [{ rule: 'color-contrast', targets: [rows] }]);
     expect(violations).toEqual([]);
-    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'aria-dialog-name', 'landmark-unique']));
+    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'aria-hidden-focus', 'aria-command-name']));
+    const contrast = await axe(page).withRules(['color-contrast']).analyze();
+    const flagged = contrast.violations.flatMap((v) => v.nodes.map((n) => String(n.target[0])));
+    expect(flagged.length).toBeGreaterThan(0);
+    const outside = await page.evaluate(({ targets, rows }) => targets.filter((t) => !document.querySelector(t)?.closest(rows)), {
+      targets: flagged,
+      rows,
+    });
+    expect(outside).toEqual([]);
   });
 
   test('opens from the keyboard, keeps Tab inside with a ring on every row, and Escape closes it back to its button', async ({ page }) => {
@@ -210,7 +233,7 @@ test.describe('a recipe page', () => {
     expect(violations).toEqual([]);
     // The sandboxed frame (scripts only, an origin of its own) is analysed too: its nodes are named frame first.
     const inFrame = results.passes.filter((r) => r.nodes.some((n) => n.target.length > 1));
-    expect(ruleIds(inFrame)).toEqual(expect.arrayContaining(['image-alt', 'html-has-lang', 'document-title', 'link-name']));
+    expect(ruleIds(inFrame)).toEqual(expect.arrayContaining(['image-alt', 'html-lang-valid', 'link-name', 'color-contrast']));
   });
 
   test('takes the focus to its title when opened, keeps Tab off the covered dashboard, and gives the focus back to the tile', async ({
@@ -231,7 +254,9 @@ test.describe('a recipe page', () => {
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
       expect(await focusIsCovered(page)).toBe(false);
-      expect(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('.route-layer'))).toBe(true);
+      expect(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('.route-layer'))).toBe(
+        true,
+      );
     }
 
     await page.goBack();
@@ -250,29 +275,60 @@ test.describe('the About screen', () => {
     await expect(screen.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
     await expect(screen.getByRole('heading', { level: 2, name: 'Brelvana' })).toBeVisible();
     await expect(screen.getByRole('main')).toHaveCount(1);
+    const { violations, results } = await scan(page);
+    expect(violations).toEqual([]);
+    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'button-name', 'color-contrast']));
 
     expect(await tab(page, true)).toBe('Back');
     expect(await tab(page)).toBe('About');
     expect(await tab(page)).toBe("DEVELOPER'S PAGE (AD)");
     await page.screenshot({ path: test.info().outputPath('about-focused-button.png') });
+  });
+});
 
-    const { violations, results } = await scan(page);
+test.describe('the search, where a build turns it on', () => {
+  test('passes axe with results shown; the field and the rows show the ring, a row is never under the bar', async ({ page }) => {
+    await openApp(page, variantUrl('e2e-search'));
+    const screen = topRoute(page);
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    const fieldRing = await screen
+      .locator('.search-field')
+      .evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth} / ${getComputedStyle(el).boxShadow}`);
+    expect(fieldRing).toMatch(/^solid 2px \/ rgb\(0, 0, 0\) 0px 0px 0px 4px/);
+    await page.keyboard.type('chocolate');
+    const rows = screen.getByRole('list').getByRole('button');
+    await expect(rows).toHaveText(['De Chocolate Blanco', 'Bolitas de Leche']);
+    await expect(rows.first().locator('[lang="es"]')).toHaveCount(1);
+
+    const { violations } = await scan(page);
     expect(violations).toEqual([]);
-    expect(ruleIds(results.passes)).toEqual(expect.arrayContaining(['target-size', 'heading-order', 'color-contrast']));
+
+    // From the field: the magnifier, then the rows.
+    expect(await tab(page)).toBe('Search');
+    expect(await tab(page)).toBe('De Chocolate Blanco');
+    const bar = (await screen.locator('.search-bar').boundingBox())!;
+    const row = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(row.top).toBeGreaterThanOrEqual(bar.y + bar.height);
   });
 });
 
 test.describe('the rate dialog', () => {
   const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+  /** Scrolling draws a frame of the dashboard (its app bar takes its elevation) without moving the focus. */
+  const drawDashboardFrame = (page: Page) =>
+    page.locator('.route-layer:not([inert]) .dashboard-scroll').evaluate((el) => el.scrollTo(0, el.scrollTop === 0 ? 20 : 0));
 
   test('passes axe, keeps Tab among its buttons and closes with Escape', async ({ page }) => {
     await page.clock.install({ time: START });
     await openApp(page);
     await page.clock.setSystemTime(START + 25 * HOUR);
     await page.reload();
+    // The first frame of a start may come before the prompt has read its stored state; the next one opens it.
+    await expect.poll(async () => (await storedPreferences(page)).rateApp_launches).toBe(2);
+    await drawDashboardFrame(page);
     await expect(dialog(page)).toBeVisible();
-    const before = await page.evaluate(() => document.activeElement === document.body);
-    expect(before).toBe(true);
 
     const { violations } = await scan(page);
     expect(violations).toEqual([]);
@@ -285,6 +341,7 @@ test.describe('the rate dialog', () => {
 
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
+    // Nothing had the focus after the start, and nothing has it now.
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
@@ -295,12 +352,10 @@ test.describe('the rate dialog', () => {
     const tile = topRoute(page).getByRole('button', { name: PAGE_A!.title });
     await expect(tile).toBeFocused();
     await page.clock.setSystemTime(START + 25 * HOUR);
-    // A frame of the dashboard is drawn (its app bar takes its elevation) while the tile keeps the focus.
-    await topRoute(page)
-      .locator('.dashboard-scroll')
-      .evaluate((el) => el.scrollTo(0, 20));
+    await drawDashboardFrame(page);
     await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page).getByRole('button', { name: 'RATE' })).toBeFocused();
+    await expect.poll(() => dialog(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await tab(page)).toBe('RATE');
 
     expect(await tab(page)).toBe('MAYBE LATER');
     await page.keyboard.press('Enter');

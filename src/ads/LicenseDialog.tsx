@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import { CONTENT_LANGUAGE } from '../screens/scaffoldRules';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import type { OverlayStore } from '../app/overlays';
@@ -46,7 +47,7 @@ export function LicenseDialog({ notice, termsUrl, onAccept, onOpenLink }: Licens
   const terms = webAddress(termsUrl);
   return (
     // Without onClose neither a tap outside nor Escape closes it (MUI 9 has no disableEscapeKeyDown).
-    <Dialog open aria-labelledby={titleId}>
+    <Dialog open aria-labelledby={titleId} lang={CONTENT_LANGUAGE}>
       <DialogTitle id={titleId}>{notice.title}</DialogTitle>
       <DialogContent>
         {noticeLines(notice.text).map((parts, line) => (

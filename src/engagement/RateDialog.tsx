@@ -7,6 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import { CONTENT_LANGUAGE } from '../screens/scaffoldRules';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { OverlayStore } from '../app/overlays';
 import { dialogActionColor } from './dialogActionColor';
@@ -55,7 +56,9 @@ export function RateDialog({ title, message, buttons, onAnswer, onClose, onExite
     <Dialog open={open} onClose={dismiss} aria-describedby={messageId} slotProps={{ transition: { onExited } }}>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
+        <DialogContentText id={messageId} lang={CONTENT_LANGUAGE}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         {buttons.map((button) => (

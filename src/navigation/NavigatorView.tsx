@@ -25,22 +25,40 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, isTop: boolean, 
     return () => element.removeEventListener('focusin', onFocusIn);
   }, [layer]);
 
-  const wasTop = useRef<boolean | null>(null);
+  const covered = useRef(false);
   useEffect(() => {
-    const before = wasTop.current;
-    wasTop.current = isTop;
-    if (!isTop || before === true || (before === null && !openedOver)) return;
-    const element = layer.current!;
-    const heading = element.querySelector<HTMLElement>('h1');
-    const remembered = before === false && lastFocused.current?.isConnected ? lastFocused.current : null;
-    // The remembered control may have gone (a closed results panel) or be out of reach; then the heading.
-    for (const target of [remembered, heading]) {
-      if (!target || !element.contains(target)) continue;
-      // The layer is where it was left; focusing must not scroll it.
-      target.focus({ preventScroll: true });
-      if (document.activeElement === target) return;
+    if (!isTop) {
+      covered.current = true;
+      return;
     }
+    const uncovered = covered.current;
+    covered.current = false;
+    if (!uncovered && !openedOver) return;
+    const element = layer.current!;
+    if (uncovered && focusWithin(element, lastFocused.current)) return;
+    // The remembered control may have gone (a closed results panel). A screen
+    // whose code loads first draws its heading a moment later.
+    const focusHeading = () => !focusIsUnplaced() || focusWithin(element, element.querySelector('h1'));
+    if (focusHeading()) return;
+    const observer = new MutationObserver(() => {
+      if (focusHeading()) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [isTop, openedOver, layer]);
+}
+
+/** True when nothing on the shown screen has the focus: it is on the page's body or left on a covered screen. */
+function focusIsUnplaced(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest('.route-layer[inert]') !== null;
+}
+
+function focusWithin(layer: HTMLElement, target: HTMLElement | null): boolean {
+  if (!target?.isConnected || !layer.contains(target)) return false;
+  // The layer is where it was left; focusing must not scroll it.
+  target.focus({ preventScroll: true });
+  return document.activeElement === target;
 }
 
 const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInfo; children: ReactNode }) {

@@ -52,10 +52,10 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerWanted, setDrawerWanted] = useState(false);
-  // Once the drawer has slid in (and taken the focus), the frame under it is
-  // inert; it stops being so the moment the drawer starts to close, so the
-  // focus can go back to the button that opened it.
-  const [drawerEntered, setDrawerEntered] = useState(false);
+  // Once the open drawer has taken the focus, the frame under it is inert
+  // (the drawer knows by then where the focus came from); it stops being so
+  // the moment the drawer starts to close, so the focus can go back there.
+  const [drawerFocused, setDrawerFocused] = useState(false);
   const frameRef = useRef<HTMLDivElement>(null);
   const search = useFrameSearchHolders(config);
   const searchOpen = useSearchModeState(search).kind === 'SearchOpen';
@@ -69,11 +69,11 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
 
   const openDrawer = useCallback(() => {
     setDrawerWanted(true);
-    setDrawerEntered(false);
+    setDrawerFocused(false);
     setDrawerOpen(true);
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const drawerHasEntered = useCallback(() => setDrawerEntered(true), []);
+  const drawerHasFocus = useCallback(() => setDrawerFocused(true), []);
 
   // While the drawer is open, back closes it.
   useEffect(() => {
@@ -109,7 +109,7 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
         <div
           ref={frameRef}
           className="activity-frame"
-          inert={drawerOpen && drawerEntered}
+          inert={drawerOpen && drawerFocused}
           style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
         >
           {appBar === 'fixed' && (
@@ -131,7 +131,7 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
           )}
           {hasDrawer && drawerWanted && (
             <Suspense fallback={null}>
-              <AppDrawer open={drawerOpen} onClose={closeDrawer} onEntered={drawerHasEntered} aroundTheme={theme} />
+              <AppDrawer open={drawerOpen} onClose={closeDrawer} onFocusInside={drawerHasFocus} aroundTheme={theme} />
             </Suspense>
           )}
         </div>

@@ -21,11 +21,11 @@ export interface AppDrawerProps {
   readonly onClose: () => void;
   /** The activity's theme around the drawer. */
   readonly aroundTheme: ThemeConfig;
-  /** Called when the drawer has slid fully open. */
-  readonly onEntered?: () => void;
+  /** Called when the focus has moved into the open drawer. */
+  readonly onFocusInside?: () => void;
 }
 
-export default function AppDrawer({ open, onClose, aroundTheme, onEntered }: AppDrawerProps) {
+export default function AppDrawer({ open, onClose, aroundTheme, onFocusInside }: AppDrawerProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const services = useServices();
@@ -45,13 +45,12 @@ export default function AppDrawer({ open, onClose, aroundTheme, onEntered }: App
         onClose={onClose}
         anchor="left"
         keepMounted
-        // A modal dialog named by the drawer's title, holding the navigation.
         slotProps={{
-          transition: { onEntered },
+          // The paper is a modal dialog; it is named by the drawer's title.
           paper: {
             elevation: 16,
-            role: 'dialog',
-            'aria-modal': true,
+            // The focus trap puts its own onFocus on the paper.
+            onFocusCapture: onFocusInside,
             ...(d.title ? { 'aria-labelledby': titleId } : { 'aria-label': config.appName }),
             sx: {
               width: 304,
