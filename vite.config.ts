@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // Nothing is inlined as a data: address, so the policy can keep fonts and scripts to 'self'.
     assetsInlineLimit: 0,
+    // The first screen's budget is kept in gzipped bytes (printed by the build, measured by the bench).
+    chunkSizeWarningLimit: 800,
   },
   server: { host: 'localhost' },
   preview: { host: '127.0.0.1' },
