@@ -6,6 +6,7 @@
 import { cpus, loadavg, totalmem } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { buildApp, gzippedSize, initialAssets } from './build';
 import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
 import { writeLimitPage } from './bench/limitPage';
@@ -215,7 +216,10 @@ async function main(): Promise<void> {
     refusedOffMachineRequests: refused,
   };
   mkdirSync(benchDir, { recursive: true });
-  writeFileSync(join(benchDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  // Written as the repository's formatter writes it, so that the committed file stays as it is.
+  const resultsPath = join(benchDir, 'results.json');
+  const formatOptions = (await resolveConfig(resultsPath)) ?? {};
+  writeFileSync(resultsPath, await format(JSON.stringify(results, null, 2), { ...formatOptions, parser: 'json' }));
 
   console.log('');
   console.log(textTable(rows));

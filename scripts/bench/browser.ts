@@ -20,8 +20,15 @@ export const VIEWPORT = { width: 360, height: 740 };
 
 const PROBES = resolve(import.meta.dirname, 'probes.js');
 
+/**
+ * Desktop Chromium gives a sandboxed frame a renderer process of its own, where
+ * the page's CPU slowdown does not reach; a phone's web view keeps it in the
+ * page's process. Kept in process, the recipe frame is slowed down too.
+ */
+export const IN_PROCESS_FRAMES = '--disable-features=IsolateSandboxedIframes';
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, IN_PROCESS_FRAMES], headless: true });
 }
 
 export interface OutsideHosts {
@@ -34,7 +41,7 @@ export function outsideHosts(): OutsideHosts {
   return { adControl: new URL(settings.adControlEndpoint).hostname, reports: new URL(settings.sentryDsn).hostname };
 }
 
-export interface Session {
+export interface MeasuredPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -44,7 +51,7 @@ export interface Session {
 }
 
 /** A fresh context (empty cache and storage) with the stubs and, unless told otherwise, the slowed CPU. */
-export async function openSession(browser: Browser, baseURL: string, options: { throttle: boolean }): Promise<Session> {
+export async function openMeasuredPage(browser: Browser, baseURL: string, options: { throttle: boolean }): Promise<MeasuredPage> {
   const context = await browser.newContext({
     baseURL,
     userAgent: devices['Pixel 5'].userAgent,

@@ -1,7 +1,7 @@
 // The JS heap after opening and closing many pages, against the heap after
 // start. Heap size does not depend on CPU speed, so this runs unthrottled.
 import type { Browser } from 'playwright-core';
-import { heapAfterGc, openSession, waitForReady } from './browser';
+import { heapAfterGc, openMeasuredPage, waitForReady } from './browser';
 
 export interface HeapRun {
   readonly pages: number;
@@ -12,8 +12,8 @@ export interface HeapRun {
 }
 
 export async function measureHeap(browser: Browser, baseURL: string, folders: readonly string[], pages: number): Promise<HeapRun> {
-  const session = await openSession(browser, baseURL, { throttle: false });
-  const { page, cdp } = session;
+  const measured = await openMeasuredPage(browser, baseURL, { throttle: false });
+  const { page, cdp } = measured;
   try {
     await page.goto('/');
     await waitForReady(page);
@@ -30,6 +30,6 @@ export async function measureHeap(browser: Browser, baseURL: string, folders: re
     const afterPages = await heapAfterGc(cdp);
     return { pages, afterStart, halfway, afterPages, routeLayersLeft };
   } finally {
-    await session.close();
+    await measured.close();
   }
 }

@@ -21,6 +21,8 @@ export interface LighthouseResult {
   readonly metrics: Record<string, number | null>;
   /** Audits that scored below 1, with their titles. */
   readonly failedAudits: { id: string; title: string; score: number | null; category: string }[];
+  /** Audits Lighthouse could not run (its gatherers do not all work with every Chromium). */
+  readonly erroredAudits: string[];
   /** Addresses the page requested that were not on loopback. */
   readonly offMachineRequests: string[];
 }
@@ -64,7 +66,7 @@ async function startChromium(profileDir: string): Promise<{ child: ChildProcess;
 function stopChromium(child: ChildProcess): void {
   if (child.pid === undefined || child.exitCode !== null) return;
   try {
-    // The browser and its own helper processes: the group this child leads.
+    // The browser and the processes it started: the group this child leads.
     process.kill(-child.pid, 'SIGTERM');
   } catch {
     // Already gone.
@@ -116,6 +118,9 @@ export async function runLighthouse(url: string, tmpDir: string, reportPath: str
         cumulativeLayoutShift: numeric('cumulative-layout-shift'),
       },
       failedAudits,
+      erroredAudits: Object.values(lhr.audits)
+        .filter((a) => a.scoreDisplayMode === 'error')
+        .map((a) => a.id),
       offMachineRequests,
     };
   } finally {

@@ -1,6 +1,6 @@
 // Measuring code that runs inside the page under test. It is injected before
 // any of the page's own scripts (an init script) and kept as plain JavaScript,
-// so that no compiler helpers end up in code the browser runs.
+// so that nothing the compiler adds ends up in code the browser runs.
 (() => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

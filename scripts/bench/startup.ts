@@ -2,7 +2,7 @@
 // painted (largest-contentful-paint), for the app and for the static limit
 // page, and the blocking time of hydration.
 import type { Browser } from 'playwright-core';
-import { openSession, waitForReady } from './browser';
+import { openMeasuredPage, waitForReady } from './browser';
 
 export interface StartupRun {
   readonly kind: 'app' | 'limit';
@@ -37,8 +37,8 @@ interface ProbeStartup {
 const SETTLE_MS = 1500;
 
 export async function measureStartup(browser: Browser, baseURL: string, kind: 'app' | 'limit', path: string): Promise<StartupRun> {
-  const session = await openSession(browser, baseURL, { throttle: true });
-  const { page } = session;
+  const measured = await openMeasuredPage(browser, baseURL, { throttle: true });
+  const { page } = measured;
   try {
     await page.goto(path, { waitUntil: 'load' });
     if (kind === 'app') await waitForReady(page);
@@ -65,9 +65,9 @@ export async function measureStartup(browser: Browser, baseURL: string, kind: 'a
       blockingTime,
       longTasksBeforeReady,
       longTasks,
-      refusedRequests: session.traffic.refused,
+      refusedRequests: measured.traffic.refused,
     };
   } finally {
-    await session.close();
+    await measured.close();
   }
 }

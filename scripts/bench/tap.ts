@@ -1,7 +1,7 @@
 // A tap on a dashboard tile to the first paint of its recipe inside the web
 // view: open, measure, back, next tile.
 import type { Browser, Page } from 'playwright-core';
-import { openSession, waitForReady } from './browser';
+import { openMeasuredPage, waitForReady } from './browser';
 
 export interface TapRun {
   readonly tile: number;
@@ -63,8 +63,8 @@ async function frameTimes(page: Page, folder: string): Promise<FrameTimes> {
 }
 
 export async function measureTaps(browser: Browser, baseURL: string, folders: readonly string[], taps: number): Promise<TapRun[]> {
-  const session = await openSession(browser, baseURL, { throttle: true });
-  const { page } = session;
+  const measured = await openMeasuredPage(browser, baseURL, { throttle: true });
+  const { page } = measured;
   const runs: TapRun[] = [];
   try {
     await page.goto('/');
@@ -110,6 +110,6 @@ export async function measureTaps(browser: Browser, baseURL: string, folders: re
     }
     return runs;
   } finally {
-    await session.close();
+    await measured.close();
   }
 }
