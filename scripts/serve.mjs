@@ -1,8 +1,9 @@
 // A small static server for the built app, on loopback only. Missing files
-// answer 404, as any static host does.
+// answer 404 and text is sent compressed, as any static host does.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const [dirArg = 'dist', portArg = '4317'] = process.argv.slice(2);
 const root = resolve(dirArg);
@@ -51,8 +52,11 @@ createServer((req, res) => {
     res.end('Not found');
     return;
   }
-  const headers = { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const gzip = /^(text\/|application\/(json|manifest))/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  const headers = { 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding', ...(gzip ? { 'content-encoding': 'gzip' } : {}) };
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
+  else if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
   else createReadStream(file).pipe(res);
 }).listen(Number(portArg), '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${portArg}/`));

@@ -1,20 +1,36 @@
 // The route table: each entry's route name maps to its screen builder.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ActivityRoute, AppConfig } from '../config/model';
 import { resolveRouteEntry } from '../config/model';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // The dashboard is the first screen and comes with the first bundle; the
 // other screens load on demand (and are fetched ahead once the app is idle).
-const loadCustomPage = () => import('../screens/customPage/CustomPageScreen');
-const loadAbout = () => import('../screens/about/AboutScreen');
-const CustomPageScreen = lazy(() => loadCustomPage().then((m) => ({ default: m.CustomPageScreen })));
-const AboutScreen = lazy(() => loadAbout().then((m) => ({ default: m.AboutScreen })));
+/**
+ * A screen whose code loads on demand. Once loaded it renders at once: a lazy
+ * component would still suspend on its first render, and React holds a
+ * suspended reveal back for a while.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => (loading ??= load().then((c) => (loaded = c)));
+  const Pending = lazy(() => fetchCode().then((c) => ({ default: c })));
+  function Screen(props: P) {
+    return loaded ? createElement(loaded, props) : createElement(Pending as unknown as ComponentType<P>, props);
+  }
+  return { Screen, prefetch: () => void fetchCode() };
+}
+
+const customPage = onDemand(() => import('../screens/customPage/CustomPageScreen').then((m) => m.CustomPageScreen));
+const about = onDemand(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen));
+const CustomPageScreen = customPage.Screen;
+const AboutScreen = about.Screen;
 
 /** Fetches the screens' code ahead of the first tap. */
 export function prefetchScreens(): void {
-  void loadCustomPage();
-  void loadAbout();
+  customPage.prefetch();
+  about.prefetch();
 }
 
 export type ScreenBuilder = (config: AppConfig) => ReactNode;

@@ -47,9 +47,15 @@ export function searchActivities(query: string, config: AppConfig): ActivityConf
 
   const keys = [...index.keys()];
   const found: ActivityConfig[] = [];
+  // Records equal by value share their route, so only those need the deep comparison.
+  const foundByRoute = new Map<string, ActivityConfig[]>();
   for (const { refIndex } of new Fuse(keys, FUSE_OPTIONS).search(query)) {
     for (const activity of index.get(keys[refIndex]!)!) {
-      if (!found.some((other) => activitiesEqual(other, activity))) found.push(activity);
+      const sameRoute = foundByRoute.get(activity.route) ?? [];
+      if (sameRoute.some((other) => other === activity || activitiesEqual(other, activity))) continue;
+      sameRoute.push(activity);
+      foundByRoute.set(activity.route, sameRoute);
+      found.push(activity);
     }
   }
   return found;
