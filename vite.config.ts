@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { validateSettings } from './src/config/settings';
-import { cspPlugin } from './scripts/vite/csp';
-import { pwa } from './scripts/vite/pwa';
+import { validateSettings } from './src/config/settings.ts';
+import { cspPlugin } from './scripts/vite/csp.ts';
+import { pwa } from './scripts/vite/pwa.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry, ManifestTransform } from 'workbox-build';
-import { PICTURE_WIDTH, VARIANT_WIDTHS, hasVariants, pictureVariant } from '../../src/screens/dashboard/pictureVariants';
+import { PICTURE_WIDTH, VARIANT_WIDTHS, hasVariants, pictureVariant } from '../../src/screens/dashboard/pictureVariants.ts';
 
 /** The packaged pages' folder inside public/: one folder per page, its pictures in it. */
 export const PACKAGED_PAGES = 'downloaded_assets';
