@@ -4,12 +4,20 @@
 // are settings.
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
-export function contentSecurityPolicy(env: Readonly<Record<string, string | undefined>>): string {
+/** The web view puts its bridge script inline into each packaged page; the policy allows exactly that text. */
+export function bridgeScriptHash(root: string): string {
+  const text = readFileSync(root + '/public/assets/webview-bridge.js', 'utf8');
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+export function contentSecurityPolicy(env: Readonly<Record<string, string | undefined>>, scriptHashes: readonly string[] = []): string {
   const origin = (setting: string) => new URL(env[setting]!).origin;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     // Emotion writes its styles into <style> elements and the pre-rendered markup carries style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Pictures of packaged pages are inlined as data: addresses into their sandboxed frames.
@@ -34,7 +42,7 @@ export function cspPlugin(): Plugin {
   return {
     name: 'brelvana-csp',
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [bridgeScriptHash(config.root)]);
     },
     transformIndexHtml: {
       order: 'post',

@@ -6,7 +6,8 @@
 // their own and cannot read the app's storage, reach the app's window or, on
 // phones, Capacitor's native bridge (which only answers the app's origin). The
 // view fetches the document itself, adds a <base> for its relative addresses
-// and a small bridge script (public/assets/webview-bridge.js) that reports
+// and a small bridge script (public/assets/webview-bridge.js, inlined; the
+// shell's policy allows it by its hash) that reports
 // link taps, form submissions, window.open and script navigations by message.
 // The page's own pictures and style sheets are inlined, so the frame needs
 // nothing that only the app's origin can fetch (the offline cache among them).
@@ -16,6 +17,8 @@
 // gets a fresh frame: navigating a frame would add entries to the browser's
 // history, which stays in step with the navigator's stack alone.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import bridgeScript from '../../../public/assets/webview-bridge.js?raw';
+import { takePrefetchedPage } from './pagePrefetch';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -38,7 +41,6 @@ export interface WebViewProps {
 }
 
 export const BRIDGE_SOURCE = 'brelvana-webview';
-export const BRIDGE_PATH = 'assets/webview-bridge.js';
 /** Sandbox rights: scripts only. No same-origin, no popups, no top navigation, no forms of their own. */
 export const FRAME_SANDBOX = 'allow-scripts';
 
@@ -78,7 +80,7 @@ async function dataUrl(response: Response): Promise<string> {
  * The document as the frame gets it: its base address, the bridge first in
  * its head, and its own pictures and style sheets inlined.
  */
-export async function prepareDocument(html: string, url: string, bridgeUrl: string, scrollY: number, fetcher: Fetcher): Promise<string> {
+export async function prepareDocument(html: string, url: string, scrollY: number, fetcher: Fetcher): Promise<string> {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const origin = new URL(url).origin;
   const own = (raw: string | null): string | null => {
@@ -118,7 +120,7 @@ export async function prepareDocument(html: string, url: string, bridgeUrl: stri
   const base = doc.createElement('base');
   base.href = url;
   const bridge = doc.createElement('script');
-  bridge.src = bridgeUrl;
+  bridge.textContent = bridgeScript;
   bridge.setAttribute('data-scroll', String(Math.max(0, Math.round(scrollY))));
   doc.head.prepend(base, bridge);
   return '<!doctype html>' + doc.documentElement.outerHTML;
@@ -228,7 +230,7 @@ export class FrameWebView implements WebViewController {
     if (parsed.href === 'about:blank') return '';
     if (parsed.origin !== this.#appOrigin && parsed.protocol !== 'data:') return null;
     try {
-      const response = await this.#fetch(parsed.href);
+      const response = await (takePrefetchedPage(parsed.href) ?? this.#fetch(parsed.href));
       return response.ok ? await response.text() : null;
     } catch {
       return null;
@@ -236,8 +238,7 @@ export class FrameWebView implements WebViewController {
   }
 
   async #render(html: string, url: string, scrollY: number, generation: number): Promise<void> {
-    const bridgeUrl = this.#absolute(this.#props().assetUrl(BRIDGE_PATH));
-    const doc = html === '' ? '' : await prepareDocument(html, url, bridgeUrl, scrollY, this.#fetch);
+    const doc = html === '' ? '' : await prepareDocument(html, url, scrollY, this.#fetch);
     if (generation !== this.#generation) return;
     const frame = this.#container.ownerDocument.createElement('iframe');
     frame.title = this.#props().title;

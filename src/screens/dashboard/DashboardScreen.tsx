@@ -10,6 +10,8 @@ import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
 import { SearchBar } from '../search/SearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
+import { prefetchPage } from '../../platform/webview/pagePrefetch';
+import { assetUrl } from '../assetUrl';
 
 /** The dashboard's result rows have a fixed height. */
 const RESULT_ROW_HEIGHT = 48;
@@ -57,7 +59,11 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
                   key={tile.target.route}
                   tile={tile}
                   priority={i === 0}
-                  onOpen={() => void services?.coordinator.openActivity(navigator, tile.target)}
+                  onOpen={() => {
+                    // The page's document is fetched while its screen is being built.
+                    if (tile.target.kind === 'customPage') prefetchPage(assetUrl(tile.target.assetPath));
+                    void services?.coordinator.openActivity(navigator, tile.target);
+                  }}
                 />
               ))}
             </div>
