@@ -3,22 +3,12 @@
 // expected network failures, the navigator's stack stays in step with the
 // browser's history, and the heap stays bounded.
 import { test, expect, openApp, type Page } from './fixtures';
+import { seededRandom } from '../scripts/seededRandom';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
 /** The steps are shared among a few runs of their own seeds, which run side by side. */
 const RUNS = 4;
 const SEED = Number(process.env.SOAK_SEED ?? 20261220);
-
-function generator(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Network failures are expected: every host off this machine is refused. */
 const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_/;
@@ -95,7 +85,7 @@ async function soak(
   });
   // External links open new tabs; they are closed at once.
   context.on('page', (p) => void p.close());
-  const random = generator(seed);
+  const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
   await openApp(page);
   const startHeap = await heapMb(page);

@@ -1,3 +1,4 @@
+import { seededRandom } from '../seededRandom';
 // A small SVG builder for the recipe illustrations: definitions, layers, unique ids,
 // colour arithmetic and a seeded random source, so every run draws the same pictures.
 
@@ -36,17 +37,7 @@ export const darken = (color: string, t: number) => mix(color, '#000000', t);
 /** Numbers in the markup: one decimal is plenty at this size. */
 export const n = (v: number) => (Math.round(v * 10) / 10).toString();
 
-/** mulberry32: tiny, fast and good enough for scattering crumbs. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 export class Canvas {
   private readonly defs: string[] = [];
