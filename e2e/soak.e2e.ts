@@ -75,7 +75,10 @@ async function soak(
   seed: number,
   STEPS: number,
 ): Promise<void> {
-  test.setTimeout(15 * 60_000);
+  test.setTimeout(10 * 60_000);
+  // A step that waits longer than this is a stall of the app: it fails with the step named.
+  page.setDefaultTimeout(15_000);
+  page.setDefaultNavigationTimeout(15_000);
   void reports;
   adControl.answer = '{"interstitialDelay": 20000}';
   const errors: string[] = [];
@@ -93,57 +96,62 @@ async function soak(
   let survived = 0;
 
   for (let step = 0; step < STEPS; step++) {
-    const roll = random();
-    let action: string;
-    if (roll < 0.5) {
-      action = 'tap';
-      const point = await page.evaluate(pickTarget, random()).catch(() => null);
-      if (point) await page.mouse.click(point.x, point.y);
-    } else if (roll < 0.65) {
-      action = 'tap-in-page';
-      const frameElement = await page
-        .locator('.route-layer:not([inert]) iframe')
-        .elementHandle({ timeout: 200 })
-        .catch(() => null);
-      const frame = await frameElement?.contentFrame();
-      const box = await frameElement?.boundingBox();
-      const point = frame && box ? await frame.evaluate(pickTarget, random()).catch(() => null) : null;
-      if (point && box) await page.mouse.click(box.x + point.x, box.y + point.y);
-    } else if (roll < 0.8) {
-      action = 'swipe';
-      const x = pick([5, 120, 300])!;
-      await page.mouse.move(x, 500);
-      await page.mouse.wheel(0, (random() - 0.3) * 2000).catch(() => undefined);
-      if (x === 5) {
-        await page
-          .locator('.route-layer:not([inert]) .activity-frame')
-          .evaluate((el) => {
-            const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: 300 });
-            el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], bubbles: true }));
-            el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], bubbles: true }));
-            el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-          })
-          .catch(() => undefined);
+    let action = 'none';
+    try {
+      const roll = random();
+      if (roll < 0.5) {
+        action = 'tap';
+        const point = await page.evaluate(pickTarget, random()).catch(() => null);
+        if (point) await page.mouse.click(point.x, point.y);
+      } else if (roll < 0.65) {
+        action = 'tap-in-page';
+        const frameElement = await page
+          .locator('.route-layer:not([inert]) iframe')
+          .elementHandle({ timeout: 200 })
+          .catch(() => null);
+        const frame = await frameElement?.contentFrame();
+        const box = await frameElement?.boundingBox();
+        const point = frame && box ? await frame.evaluate(pickTarget, random()).catch(() => null) : null;
+        if (point && box) await page.mouse.click(box.x + point.x, box.y + point.y);
+      } else if (roll < 0.8) {
+        action = 'swipe';
+        const x = pick([5, 120, 300])!;
+        await page.mouse.move(x, 500);
+        await page.mouse.wheel(0, (random() - 0.3) * 2000).catch(() => undefined);
+        if (x === 5) {
+          await page
+            .locator('.route-layer:not([inert]) .activity-frame')
+            .evaluate((el) => {
+              const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: 300 });
+              el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+            })
+            .catch(() => undefined);
+        }
+      } else {
+        action = 'back';
+        const state = await stackState(page);
+        // Back on the dashboard leaves the app: that is tried now and then, and the app opened again.
+        if (state.layers > 1 || random() < 0.1) await page.goBack({ timeout: 3000 }).catch(() => undefined);
+        else await page.keyboard.press('Escape');
       }
-    } else {
-      action = 'back';
-      const state = await stackState(page);
-      // Back on the dashboard leaves the app: that is tried now and then, and the app opened again.
-      if (state.layers > 1 || random() < 0.1) await page.goBack({ timeout: 3000 }).catch(() => undefined);
-      else await page.keyboard.press('Escape');
-    }
-    counts[action] = (counts[action] ?? 0) + 1;
+      counts[action] = (counts[action] ?? 0) + 1;
+      if (process.env.SOAK_DEBUG) console.log(`seed ${seed} step ${step}: ${action}`);
 
-    const state = await stackState(page).catch(() => null);
-    if (!state || !state.app) {
-      await openApp(page);
-    } else if (step % 10 === 0) {
-      // Let pending back requests settle, then the stack and history must agree.
-      await page.waitForTimeout(30);
-      const settled = await stackState(page);
-      // On the dashboard an open drawer or search bar holds one more entry, which back closes.
-      const allowed = settled.layers === 1 ? [0, 1] : [settled.layers - 1];
-      expect(allowed, `step ${step}: history depth ${settled.depth} vs. ${settled.layers} routes`).toContain(settled.depth);
+      const state = await stackState(page).catch(() => null);
+      if (!state || !state.app) {
+        await openApp(page);
+      } else if (step % 10 === 0) {
+        // Let pending back requests settle, then the stack and history must agree.
+        await page.waitForTimeout(30);
+        const settled = await stackState(page);
+        // On the dashboard an open drawer or search bar holds one more entry, which back closes.
+        const allowed = settled.layers === 1 ? [0, 1] : [settled.layers - 1];
+        expect(allowed, `step ${step}: history depth ${settled.depth} vs. ${settled.layers} routes`).toContain(settled.depth);
+      }
+    } catch (error) {
+      throw new Error(`seed ${seed}, step ${step} (${action}): ${String(error)}`);
     }
     if (errors.length === 0) survived++;
     else break;
