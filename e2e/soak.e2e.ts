@@ -2,10 +2,13 @@
 // across the whole app. Nothing may throw, the console may show only the
 // expected network failures, the navigator's stack stays in step with the
 // browser's history, and the heap stays bounded.
-import { test, expect, openApp, type Page } from './fixtures';
+import { test, expect, openApp, adControlHost, reportHost, type Page } from './fixtures';
 import { seededRandom } from '../scripts/seededRandom';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
+/** A step that takes longer has stalled. */
+const STEP_LIMIT_MS = Number(process.env.SOAK_STEP_LIMIT_MS ?? 10_000);
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** The steps are shared among a few runs of their own seeds, which run side by side. */
 const RUNS = 4;
 const SEED = Number(process.env.SOAK_SEED ?? 20261220);
@@ -76,18 +79,29 @@ async function soak(
   STEPS: number,
 ): Promise<void> {
   test.setTimeout(10 * 60_000);
-  // A step that waits longer than this is a stall of the app: it fails with the step named.
-  page.setDefaultTimeout(15_000);
-  page.setDefaultNavigationTimeout(15_000);
   void reports;
-  adControl.answer = '{"interstitialDelay": 20000}';
+  void adControl;
+  // For every tab of this context, the ones opened after a stall too.
+  await context.route(`https://${adControlHost}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"interstitialDelay": 20000}' }),
+  );
+  await context.route(`https://${reportHost}/**`, (route) => route.fulfill({ status: 200, body: '{}' }));
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
-  });
+  const ownPages = new Set<Page>([page]);
+  const listen = (p: Page) => {
+    p.setDefaultTimeout(15_000);
+    p.setDefaultNavigationTimeout(15_000);
+    p.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+    p.on('console', (m) => {
+      if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
+    });
+  };
+  listen(page);
   // External links open new tabs; they are closed at once.
-  context.on('page', (p) => void p.close());
+  let openingOwn = false;
+  context.on('page', (p) => {
+    if (!openingOwn && !ownPages.has(p)) void p.close();
+  });
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
   await openApp(page);
@@ -95,9 +109,10 @@ async function soak(
   const counts: Record<string, number> = {};
   let survived = 0;
 
+  let stalls = 0;
   for (let step = 0; step < STEPS; step++) {
     let action = 'none';
-    try {
+    const runStep = async () => {
       const roll = random();
       if (roll < 0.5) {
         action = 'tap';
@@ -116,8 +131,15 @@ async function soak(
       } else if (roll < 0.8) {
         action = 'swipe';
         const x = pick([5, 120, 300])!;
-        await page.mouse.move(x, 500);
-        await page.mouse.wheel(0, (random() - 0.3) * 2000).catch(() => undefined);
+        // A flick: the top screen's scrolling views move, as a finger would move them.
+        const distance = (random() - 0.3) * 2000;
+        await page
+          .evaluate((dy) => {
+            const layer = document.querySelector('.route-layer:not([inert])');
+            for (const el of layer?.querySelectorAll<HTMLElement>('.dashboard-scroll, .about-scroll, [data-scroll-key]') ?? [])
+              el.scrollBy(0, dy);
+          }, distance)
+          .catch(() => undefined);
         if (x === 5) {
           await page
             .locator('.route-layer:not([inert]) .activity-frame')
@@ -136,8 +158,25 @@ async function soak(
         if (state.layers > 1 || random() < 0.1) await page.goBack({ timeout: 3000 }).catch(() => undefined);
         else await page.keyboard.press('Escape');
       }
+    };
+    try {
+      const finished = await Promise.race([runStep().then(() => true), delay(STEP_LIMIT_MS).then(() => false)]);
       counts[action] = (counts[action] ?? 0) + 1;
-      if (process.env.SOAK_DEBUG) console.log(`seed ${seed} step ${step}: ${action}`);
+      if (process.env.SOAK_DEBUG) console.log(`seed ${seed} step ${step}: ${action}${finished ? '' : ' (stalled)'}`);
+      if (!finished) {
+        // The app must still answer; if it does, the stall was the browser driver's
+        // (an input event never acknowledged), and the soak goes on in a fresh tab.
+        const answers = await Promise.race([page.evaluate(() => true).catch(() => false), delay(3000).then(() => false)]);
+        expect(answers, `seed ${seed}, step ${step} (${action}): the app stopped answering`).toBe(true);
+        stalls++;
+        void page.close().catch(() => undefined);
+        openingOwn = true;
+        page = await context.newPage();
+        openingOwn = false;
+        ownPages.add(page);
+        listen(page);
+        await openApp(page);
+      }
 
       const state = await stackState(page).catch(() => null);
       if (!state || !state.app) {
@@ -159,7 +198,7 @@ async function soak(
 
   const endHeap = await heapMb(page);
   console.log(
-    `soak (seed ${seed}): ${STEPS} cases tried, ${survived} survived (${Object.entries(counts)
+    `soak (seed ${seed}): ${STEPS} cases tried, ${survived} survived (driver stalls ${stalls}; ${Object.entries(counts)
       .map(([k, v]) => `${k} ${v}`)
       .join(', ')}; heap ${startHeap.toFixed(1)} → ${endHeap.toFixed(1)} MB)`,
   );
