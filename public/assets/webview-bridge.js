@@ -97,6 +97,29 @@
     { passive: true },
   );
 
+  // A picture that cannot be had from where the frame stands (offline, the frame
+  // is not served by the app's cache) is asked of the app, which answers with its data.
+  document.addEventListener(
+    'error',
+    function (event) {
+      var el = event.target;
+      if (!el || el.tagName !== 'IMG' || el.getAttribute('data-asked')) return;
+      el.setAttribute('data-asked', '1');
+      post({ kind: 'missing', src: el.currentSrc || el.src });
+    },
+    true,
+  );
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== window.parent || !data || data.source !== SOURCE || data.kind !== 'resource') return;
+    document.querySelectorAll('img').forEach(function (img) {
+      if ((img.currentSrc || img.src) === data.src) {
+        img.removeAttribute('srcset');
+        img.src = data.dataUrl;
+      }
+    });
+  });
+
   var restore = Number((script && script.getAttribute('data-scroll')) || 0);
   function ready() {
     if (restore > 0) window.scrollTo(0, restore);

@@ -9,8 +9,9 @@
 // and a small bridge script (public/assets/webview-bridge.js, inlined; the
 // shell's policy allows it by its hash) that reports
 // link taps, form submissions, window.open and script navigations by message.
-// The page's own pictures and style sheets are inlined, so the frame needs
-// nothing that only the app's origin can fetch (the offline cache among them).
+// The page's own style sheets are inlined; a picture the frame cannot have
+// (offline, the app's cache does not serve an opaque-origin frame) is asked of
+// the view by the bridge and sent back as data.
 //
 // The view keeps its own page history; a document that cannot be fetched is
 // reported as a load error before the frame is sent anywhere. Each document
@@ -93,17 +94,6 @@ export async function prepareDocument(html: string, url: string, scrollY: number
     }
   };
   const jobs: Promise<void>[] = [];
-  for (const img of Array.from(doc.querySelectorAll('img[src], input[type="image"][src], video[poster]'))) {
-    const attr = img.hasAttribute('poster') ? 'poster' : 'src';
-    const address = own(img.getAttribute(attr));
-    if (!address) continue;
-    img.removeAttribute('srcset');
-    jobs.push(
-      fetcher(address).then(async (r) => {
-        if (r.ok) img.setAttribute(attr, await dataUrl(r));
-      }, () => undefined),
-    );
-  }
   for (const link of Array.from(doc.querySelectorAll('link[rel~="stylesheet"][href]'))) {
     const address = own(link.getAttribute('href'));
     if (!address) continue;
@@ -133,7 +123,8 @@ interface PageEntry {
 
 interface BridgeMessage {
   readonly source: string;
-  readonly kind: 'navigate' | 'scroll' | 'ready';
+  readonly kind: 'navigate' | 'scroll' | 'ready' | 'missing';
+  readonly src?: string;
   readonly raw?: string;
   readonly resolved?: string;
   readonly y?: number;
@@ -252,6 +243,20 @@ export class FrameWebView implements WebViewController {
     this.#frame = frame;
   }
 
+  /** One of the app's own files, sent to the frame that asked for it. */
+  async #sendResource(src: string, frame: HTMLIFrameElement): Promise<void> {
+    if (sameOriginPath(src, this.#appOrigin) === null) return;
+    try {
+      const response = await this.#fetch(src);
+      if (!response.ok) return;
+      const data = await dataUrl(response);
+      // The frame's origin is opaque, so no origin can be named; the message carries only a packaged file.
+      if (frame === this.#frame) frame.contentWindow?.postMessage({ source: BRIDGE_SOURCE, kind: 'resource', src, dataUrl: data }, '*');
+    } catch {
+      // The picture stays missing, as it would in any browser.
+    }
+  }
+
   #onMessage = (event: MessageEvent): void => {
     // Only the page in this view's own frame speaks to it.
     if (!this.#frame || event.source !== this.#frame.contentWindow || !isBridgeMessage(event.data)) return;
@@ -259,6 +264,10 @@ export class FrameWebView implements WebViewController {
     const current = this.#pages[this.#pages.length - 1];
     if (message.kind === 'scroll') {
       if (current && typeof message.y === 'number') current.scrollY = message.y;
+      return;
+    }
+    if (message.kind === 'missing') {
+      if (typeof message.src === 'string') void this.#sendResource(message.src, this.#frame);
       return;
     }
     if (message.kind !== 'navigate' || typeof message.raw !== 'string' || typeof message.resolved !== 'string') return;
