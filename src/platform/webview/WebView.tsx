@@ -79,7 +79,7 @@ async function dataUrl(response: Response): Promise<string> {
 
 /**
  * The document as the frame gets it: its base address, the bridge first in
- * its head, and its own pictures and style sheets inlined.
+ * its head, and its own style sheets inlined.
  */
 export async function prepareDocument(html: string, url: string, scrollY: number, fetcher: Fetcher): Promise<string> {
   const doc = new DOMParser().parseFromString(html, 'text/html');
