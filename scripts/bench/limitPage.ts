@@ -5,16 +5,13 @@ import { join } from 'node:path';
 import type { AppConfig } from '../../src/config/model';
 import type { TextStyleConfig } from '../../src/config/themeModel';
 import { cssFontStack } from '../../src/config/fonts';
+import { cssColor } from '../../src/config/muiTheme';
 import { dashboardTiles } from '../../src/screens/dashboard/tileList';
 import { shippedDashboard } from './appConfig';
 
 export const LIMIT_PAGE = 'bench-limit.html';
 
-/** An ARGB integer as a CSS colour. */
-function css(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
-}
+const css = cssColor;
 
 /** A caption line's font, as the tile's text style gives it. */
 function font(style: TextStyleConfig | null, fallbackColor: string): string {

@@ -3,7 +3,9 @@
 import type { ConsentNotice } from '../config/model';
 import { errorText } from './errorText';
 
-export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
+import { LICENSE_AGREEMENT_ACCEPTED } from '../engagement/preferenceKeys';
+
+export { LICENSE_AGREEMENT_ACCEPTED };
 
 export interface LicensePreferences {
   /** Throws when the stored value is not a boolean; absent is undefined. */

@@ -13,7 +13,6 @@ import { buildTimeSettings } from '../config/builderSettings';
 import { createPlatform } from '../platform';
 import { NavigationCoordinator } from '../navigation/coordinator';
 import { AppRoot } from '../navigation/AppRoot';
-import type { StackNavigator } from '../navigation/stackNavigator';
 import { ensureAdsSdkInitialized } from '../ads/bannerAdManager';
 import { startAdServices, type AdServices } from '../ads/startAds';
 import { licenseAgreementGate } from '../ads/licenseGate';
@@ -70,8 +69,7 @@ void main({
       bannerManager: adServices?.bannerManager ?? null,
       maybeShowRatePrompt,
     };
-    const onStart = (navigator: StackNavigator) => {
-      void navigator;
+    const onStart = () => {
       setUpRatePrompt(config, {
         obtainPreferences: preferences,
         now: Date.now,

@@ -51,6 +51,15 @@ export function appBarColor(theme: ThemeConfig): number {
   return theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
 }
 
+const themeCache = new WeakMap<ThemeConfig, Theme>();
+
+/** The MUI theme of a ThemeConfig, made once per record. */
+export function muiThemeFor(theme: ThemeConfig): Theme {
+  let t = themeCache.get(theme);
+  if (!t) themeCache.set(theme, (t = toMuiTheme(theme)));
+  return t;
+}
+
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const s = theme.colorScheme;
   const typography: Record<string, CSSProperties> = {};

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppConfig } from '../config/model';
-import { toMuiTheme } from '../config/muiTheme';
+import { muiThemeFor } from '../config/muiTheme';
 import { AppConfigContext, NavigatorContext, RouteObserverContext, ServicesContext, type AppServices } from '../app/context';
 import { OverlayHost } from '../app/OverlayHost';
 import { NavigatorView } from './NavigatorView';
@@ -56,7 +56,7 @@ export function AppRoot({
         onExit: () => onExit?.(),
       }),
   );
-  const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  const muiTheme = muiThemeFor(config.theme);
 
   useEffect(() => {
     document.title = config.appName;

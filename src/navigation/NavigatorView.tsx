@@ -70,7 +70,6 @@ const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInf
         ref={layer}
         className="route-layer"
         data-route={info.entry.name}
-        hidden={undefined}
         aria-hidden={info.isTop ? undefined : true}
         inert={!info.isTop}
         style={{ visibility: info.isTop ? 'visible' : 'hidden' }}

@@ -37,7 +37,8 @@ export class StackNavigator implements NavigatorHandle {
   readonly #globalWants = new Map<BackInterceptor, () => boolean>();
   readonly #listeners = new Set<() => void>();
   readonly #onExit: () => void;
-  #backInFlight: Promise<void> | null = null;
+  /** Back requests run one after another. */
+  #backQueue: Promise<void> = Promise.resolve();
 
   constructor(options: { routeNames: Iterable<string>; initialRoute: string; observers?: NavigatorObserver[]; onExit: () => void }) {
     this.#routeNames = new Set(options.routeNames);
@@ -147,12 +148,8 @@ export class StackNavigator implements NavigatorHandle {
       if (this.canPop()) this.pop();
       else this.#onExit();
     };
-    const previous = this.#backInFlight ?? Promise.resolve();
-    const next = previous.then(run, run);
-    this.#backInFlight = next.finally(() => {
-      if (this.#backInFlight === settled) this.#backInFlight = null;
-    });
-    const settled = this.#backInFlight;
+    const next = this.#backQueue.then(run);
+    this.#backQueue = next.catch(() => undefined);
     return next;
   }
 

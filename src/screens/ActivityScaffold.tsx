@@ -2,8 +2,8 @@
 // body and banner slot; after each frame, the rate-prompt check.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
-import { cssColor, toMuiTheme } from '../config/muiTheme';
+import type { ActivityConfig, MenuItem } from '../config/model';
+import { cssColor, muiThemeFor } from '../config/muiTheme';
 import { useAppConfig, useNavigator, useRoute, useServices } from '../app/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
@@ -16,12 +16,6 @@ import { SearchCrossFade } from './search/SearchCrossFade';
 
 const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
 
-const themeCache = new WeakMap<ThemeConfig, ReturnType<typeof toMuiTheme>>();
-export function muiThemeFor(theme: ThemeConfig) {
-  let t = themeCache.get(theme);
-  if (!t) themeCache.set(theme, (t = toMuiTheme(theme)));
-  return t;
-}
 
 export interface FrameControls {
   readonly openDrawer: () => void;

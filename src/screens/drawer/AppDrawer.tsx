@@ -9,10 +9,9 @@ import InfoIcon from '@mui/icons-material/Info';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ThemeConfig } from '../../config/model';
 import { buildDrawerTheme } from '../../config/themes';
-import { cssColor, textStyleCss } from '../../config/muiTheme';
+import { cssColor, muiThemeFor, textStyleCss } from '../../config/muiTheme';
 import { useAppConfig, useNavigator, useServices } from '../../app/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
-import { muiThemeFor } from '../ActivityScaffold';
 import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
 
