@@ -8,7 +8,7 @@ import { BannerAdManager } from './bannerAdManager';
 import { AdmobBanner } from './units';
 import type { ActivityConfig } from '../config/model';
 import type { AdsSdk, BannerOptions } from '../platform/ads/types';
-import { setDebugPrint } from '../platform/debugPrint';
+import { setDebugPrint } from '../shared/debugPrint';
 
 const activity = (over: Partial<{ adsEnabled: boolean; bannerPlacements: string[] }> = {}) =>
   ({

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { OverlayStore } from '../app/overlays';
+import { OverlayStore } from '../shared/overlays';
 import { OverlayHost } from '../app/OverlayHost';
 import { licenseDialogOpener } from './LicenseDialog';
 

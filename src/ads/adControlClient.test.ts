@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { AdControlClient, REFRESH_INTERVAL_MS } from './adControlClient';
-import { WriteOnceSlot } from '../app/slot';
+import { WriteOnceSlot } from '../shared/slot';
 import { FetchHttpClient, type FetchFn } from '../platform/http/fetchHttp';
 import type { AppLifecycle, LifecycleState } from '../platform/types';
 import type { AdControlSettings } from '../config/model';

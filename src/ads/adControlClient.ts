@@ -3,7 +3,7 @@
 // answers, and reports interstitial impressions as signed events.
 import type { AdControlSettings } from '../config/model';
 import type { AppLifecycle, HttpClient, HttpClientFactory, LifecycleState } from '../platform/types';
-import { WriteOnceSlot } from '../app/slot';
+import { WriteOnceSlot } from '../shared/slot';
 import { errorText } from './errorText';
 // The hashing code is not part of the first screen: it loads with the first impression.
 const loadSignature = () => import('./signature');

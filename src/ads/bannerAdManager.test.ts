@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdManager, chooseBanner, showBanner } from './bannerAdManager';
 import { AdmobBanner } from './units';
 import { NavigationCoordinator } from '../navigation/coordinator';
-import { setDebugPrint } from '../platform/debugPrint';
+import { setDebugPrint } from '../shared/debugPrint';
 import type { ActivityConfig } from '../config/model';
 import type { AdapterStatus, AdsSdk, BannerOptions } from '../platform/ads/types';
 

@@ -3,8 +3,8 @@
 import type { ActivityConfig } from '../config/model';
 import type { NavigationListener } from '../navigation/coordinator';
 import { STANDARD_BANNER_SIZE, type AdsSdk, type BannerHandle } from '../platform/ads/types';
-import { debugPrint } from '../platform/debugPrint';
-import { lazySlot } from '../app/slot';
+import { debugPrint } from '../shared/debugPrint';
+import { lazySlot } from '../shared/slot';
 import type { AdmobBanner } from './units';
 
 export const BANNER_PLACEMENT = 'adMobBanner';

@@ -1,6 +1,6 @@
 // Whether ad requests may be personalised. This shell always answers false:
 // every request asks for non-personalised ads.
-import { lazySlot } from '../app/slot';
+import { lazySlot } from '../shared/slot';
 
 export class AdsConsentStatus {
   #answer: Promise<boolean> | null = null;

@@ -3,7 +3,7 @@ import { startAdServices, type StartAdsDeps } from './startAds';
 import { AdControlClient } from './adControlClient';
 import { BannerAdManager } from './bannerAdManager';
 import { AdsConsentStatus } from './consent';
-import { WriteOnceSlot } from '../app/slot';
+import { WriteOnceSlot } from '../shared/slot';
 import { buildAppConfig } from '../config/content';
 import { NavigationCoordinator } from '../navigation/coordinator';
 import type { AppConfig } from '../config/model';

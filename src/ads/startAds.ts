@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/model';
 import type { NavigationCoordinator } from '../navigation/coordinator';
 import type { AdsSdk } from '../platform/ads/types';
 import type { AppLifecycle, DeviceInfo, HttpClientFactory } from '../platform/types';
-import type { WriteOnceSlot } from '../app/slot';
+import type { WriteOnceSlot } from '../shared/slot';
 import { AdControlClient, type Timers } from './adControlClient';
 import { bannerAdManager, type BannerAdManager } from './bannerAdManager';
 import { adsConsentStatus, type AdsConsentStatus } from './consent';

@@ -7,9 +7,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { CONTENT_LANGUAGE } from '../screens/scaffoldRules';
+import { CONTENT_LANGUAGE } from '../shared/contentLanguage';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { OverlayStore } from '../app/overlays';
+import type { OverlayStore } from '../shared/overlays';
 import { dialogActionColor } from './dialogActionColor';
 import type { RateButtonAnswer, RateDialogAnswer, RateDialogProps } from './ratePrompt';
 

@@ -3,7 +3,7 @@
 // and what each answer does. React renders the dialog; nothing here needs it.
 import type { AppConfig, RatePromptSettings } from '../config/model';
 import type { PlatformKind, StoreFacility } from '../platform/types';
-import { lazySlot } from '../app/slot';
+import { lazySlot } from '../shared/slot';
 import type { ObtainPreferences, Preferences } from './preferences';
 import { RATE_APP_DO_NOT_OPEN_AGAIN, RATE_APP_LAUNCHES, RATE_APP_MINIMUM_DATE } from './preferenceKeys';
 

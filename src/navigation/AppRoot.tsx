@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppConfig } from '../config/model';
 import { muiThemeFor } from '../config/muiTheme';
-import { AppConfigContext, NavigatorContext, RouteObserverContext, ServicesContext, type AppServices } from '../app/context';
+import { AppConfigContext, NavigatorContext, RouteObserverContext, ServicesContext, type AppServices } from '../shared/context';
 import { OverlayHost } from '../app/OverlayHost';
 import { NavigatorView } from './NavigatorView';
 import { buildRouteTable } from './routeTable';

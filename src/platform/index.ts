@@ -2,7 +2,7 @@
 // chosen once by the platform the app runs on.
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { OverlayStore } from '../app/overlays';
+import type { OverlayStore } from '../shared/overlays';
 import type { BuilderSettings } from '../config/builderSettings';
 import { AdMob } from '@capacitor-community/admob';
 import type { AdsSdk } from './ads/types';

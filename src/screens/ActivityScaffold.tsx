@@ -4,7 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig, MenuItem } from '../config/model';
 import { cssColor, muiThemeFor } from '../config/muiTheme';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../app/context';
+import { useAppConfig, useNavigator, useRoute, useServices } from '../shared/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from '../ads/BannerSlot';

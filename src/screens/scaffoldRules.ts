@@ -1,5 +1,6 @@
 // The app bar's rules, apart from drawing.
 import type { MenuItem } from '../config/model';
+import { CONTENT_LANGUAGE } from '../shared/contentLanguage';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
 
@@ -21,13 +22,6 @@ export function menuLayout(items: readonly MenuItem[] | null | undefined): MenuL
   if (items.length <= 3) return { icons: items, overflow: [] };
   return { icons: items.slice(0, 2), overflow: items.slice(2) };
 }
-
-/**
- * The language of the packaged pages. Their titles (on tiles, drawer rows,
- * result rows and the page's app bar) are Spanish text among the shell's own
- * en-US texts, so they carry it; the configuration does not name it.
- */
-export const CONTENT_LANGUAGE = 'es';
 
 /** A custom page's title is its page's text; every other title is the shell's own or a name. */
 export function titleLanguage(activity: { readonly kind: string }): string | undefined {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayStore } from '../../app/overlays';
+import { OverlayStore } from '../../shared/overlays';
 import { OverlayHost } from '../../app/OverlayHost';
 import { TestAdsSdk, type TestAdsOptions } from './testAdsSdk';
 import type { FullScreenCallbacks, LoadedInterstitial } from './types';

@@ -2,7 +2,7 @@
 // delay and report impressions and dismissals as the real SDK does. Browser
 // tests read what it was asked for from window.__testAds.
 import { createElement, lazy, Suspense } from 'react';
-import type { OverlayStore } from '../../app/overlays';
+import type { OverlayStore } from '../../shared/overlays';
 import type {
   AdapterStatus,
   AdsSdk,

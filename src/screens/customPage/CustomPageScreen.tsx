@@ -2,13 +2,13 @@
 // Back walks the page's own history before the screen closes.
 import { useCallback, useEffect, useRef } from 'react';
 import type { CustomPageConfig } from '../../config/model';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../../app/context';
+import { useAppConfig, useNavigator, useRoute, useServices } from '../../shared/context';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { WebView, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
 import { decideNavigation } from './linkPolicy';
 import { assetUrl } from '../assetUrl';
 import { customPageBack } from './backRequest';
-import { debugPrint } from '../../platform/debugPrint';
+import { debugPrint } from '../../shared/debugPrint';
 
 export const ERROR_PAGE = 'assets/error_page.html';
 

@@ -10,7 +10,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ThemeConfig } from '../../config/model';
 import { buildDrawerTheme } from '../../config/themes';
 import { cssColor, muiThemeFor, textStyleCss } from '../../config/muiTheme';
-import { useAppConfig, useNavigator, useServices } from '../../app/context';
+import { useAppConfig, useNavigator, useServices } from '../../shared/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
 import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
