@@ -2,7 +2,8 @@
 // across the whole app. Nothing may throw, the console may show only the
 // expected network failures, the navigator's stack stays in step with the
 // browser's history, and the heap stays bounded.
-import { test, expect, openApp, adControlHost, reportHost, type Page } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
+import { test, expect, openApp, adControlHost, reportHost, type AdControlStub, type Page, type ReportCatcher } from './fixtures';
 import { seededRandom } from '../scripts/seededRandom';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
@@ -72,9 +73,9 @@ for (let run = 0; run < RUNS; run++) {
 
 async function soak(
   page: Page,
-  context: import('@playwright/test').BrowserContext,
-  adControl: import('./fixtures').AdControlStub,
-  reports: import('./fixtures').ReportCatcher,
+  context: BrowserContext,
+  adControl: AdControlStub,
+  reports: ReportCatcher,
   seed: number,
   STEPS: number,
 ): Promise<void> {

@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { hydrateRoot } from 'react-dom/client';
 import { BannerSlot } from './BannerSlot';
 import { BannerAdManager } from './bannerAdManager';
-import { AdmobBanner } from './units';
+import { AdmobBanner } from '../config/adUnits';
 import type { ActivityConfig } from '../config/model';
 import type { AdsSdk, BannerOptions } from '../platform/ads/types';
 import { setDebugPrint } from '../shared/debugPrint';

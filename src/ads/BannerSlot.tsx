@@ -32,7 +32,7 @@ export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
     if (!hasBanner || !manager || !sdk || !container) return;
     const unit = chooseBanner(activity, manager);
     if (!unit) return;
-    const banner = showBanner(sdk, unit, container);
+    const banner = showBanner(sdk, unit, manager.personalized, container);
     return () => banner.dispose();
   }, [hasBanner, activity, manager, sdk]);
 

@@ -13,7 +13,7 @@ import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
 import { appBarColor, cssColor, isOpaque, textStyleCss } from '../config/muiTheme';
 import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import { MaterialGlyph } from './menuIcons';
-import { useRoute } from '../shared/context';
+import { useRoute } from '../navigation/context';
 
 export const TOOLBAR_HEIGHT = 56;
 

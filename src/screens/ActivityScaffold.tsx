@@ -4,7 +4,8 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig, MenuItem } from '../config/model';
 import { cssColor, muiThemeFor } from '../config/muiTheme';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../shared/context';
+import { useAppConfig } from '../shared/context';
+import { useNavigator, useRoute, useServices } from '../navigation/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -15,7 +16,6 @@ import { SearchBar } from './search/SearchBar';
 import { SearchCrossFade } from './search/SearchCrossFade';
 
 const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
-
 
 export interface FrameControls {
   readonly openDrawer: () => void;
