@@ -144,11 +144,14 @@ async function soak(
         if (x === 5) {
           await page
             .locator('.route-layer:not([inert]) .activity-frame')
-            .evaluate((el) => {
+            .evaluate((frame) => {
+              // The drawer's edge, where the dashboard has one.
+              const el = frame.querySelector('.drawer-edge') ?? frame;
               const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: 300 });
-              el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], bubbles: true }));
-              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], bubbles: true }));
-              el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], changedTouches: [touch(5)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], changedTouches: [touch(120)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(240)], changedTouches: [touch(240)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(240)], bubbles: true }));
             })
             .catch(() => undefined);
         }
