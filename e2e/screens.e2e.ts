@@ -138,6 +138,7 @@ test.describe('the drawer', () => {
     // Half way, the drawer's edge is under the finger: it is neither closed nor open.
     await expect.poll(right).toBeGreaterThan(100);
     expect(await right()).toBeLessThan(200);
+    await page.screenshot({ path: test.info().outputPath('drawer-half-open.png') });
     await finger.moveTo(260, 400);
     await finger.up();
     const dialog = page.getByRole('dialog', { name: 'Brelvana' });
