@@ -1,6 +1,7 @@
 // Under faults and bad input the app keeps working. Each group tries its
 // cases one after another on a fresh start and prints one summary line.
 import { test, expect, adControlHost, reportHost, type Page } from './fixtures';
+import type { Route } from '@playwright/test';
 import { variantUrl } from './variants';
 
 const MINUTE = 60_000;
@@ -101,7 +102,7 @@ test('ad-control service faults: the app stays usable and the next ping is still
 
 test('error-report host faults: nothing blocks and the app keeps working', async ({ page, adControl }) => {
   adControl.answer = '{"isEnabled": false}';
-  const cases: readonly (readonly [string, (route: import('@playwright/test').Route) => Promise<void>])[] = [
+  const cases: readonly (readonly [string, (route: Route) => Promise<void>])[] = [
     ['unreachable', (route) => route.abort('connectionrefused')],
     ['answering 500', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' })],
   ];

@@ -2,7 +2,8 @@
 // across the whole app. Nothing may throw, the console may show only the
 // expected network failures, the navigator's stack stays in step with the
 // browser's history, and the heap stays bounded.
-import { test, expect, openApp, adControlHost, reportHost, type Page } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
+import { test, expect, openApp, adControlHost, reportHost, type AdControlStub, type Page, type ReportCatcher } from './fixtures';
 import { seededRandom } from '../scripts/seededRandom';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
@@ -72,9 +73,9 @@ for (let run = 0; run < RUNS; run++) {
 
 async function soak(
   page: Page,
-  context: import('@playwright/test').BrowserContext,
-  adControl: import('./fixtures').AdControlStub,
-  reports: import('./fixtures').ReportCatcher,
+  context: BrowserContext,
+  adControl: AdControlStub,
+  reports: ReportCatcher,
   seed: number,
   STEPS: number,
 ): Promise<void> {
@@ -143,11 +144,14 @@ async function soak(
         if (x === 5) {
           await page
             .locator('.route-layer:not([inert]) .activity-frame')
-            .evaluate((el) => {
+            .evaluate((frame) => {
+              // The drawer's edge, where the dashboard has one.
+              const el = frame.querySelector('.drawer-edge') ?? frame;
               const touch = (cx: number) => new Touch({ identifier: 1, target: el, clientX: cx, clientY: 300 });
-              el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], bubbles: true }));
-              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], bubbles: true }));
-              el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(5)], changedTouches: [touch(5)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(120)], changedTouches: [touch(120)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(240)], changedTouches: [touch(240)], bubbles: true }));
+              el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(240)], bubbles: true }));
             })
             .catch(() => undefined);
         }

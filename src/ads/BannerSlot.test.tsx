@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { hydrateRoot } from 'react-dom/client';
 import { BannerSlot } from './BannerSlot';
 import { BannerAdManager } from './bannerAdManager';
-import { AdmobBanner } from './units';
+import { AdmobBanner } from '../config/adUnits';
 import type { ActivityConfig } from '../config/model';
 import type { AdsSdk, BannerOptions } from '../platform/ads/types';
 import { setDebugPrint } from '../shared/debugPrint';
@@ -55,10 +55,19 @@ describe('BannerSlot', () => {
     const { sdk, shown, dispose } = fakeSdk();
     const view = render(<BannerSlot activity={activity()} manager={managerWith('banner-1')} sdk={sdk} />);
     const slot = screen.getByRole('complementary', { name: 'Advertisement' });
-    expect(slot.style.borderTop).toMatch(/^0\.5px solid (#000000|rgb\(0, 0, 0\))$/);
+    // A black hairline of 0.5 px along the slot's top edge: a 1 px line scaled to half.
+    const [rule, box] = [...slot.children] as HTMLElement[];
+    expect(rule!.style).toMatchObject({
+      position: 'absolute',
+      top: '0px',
+      height: '1px',
+      transform: 'scaleY(0.5)',
+      transformOrigin: 'top',
+    });
+    expect(rule!.style.backgroundColor).toMatch(/^(#000000|rgb\(0, 0, 0\))$/);
+    expect(slot.style.position).toBe('relative');
     expect(slot.style.paddingTop).toBe('16px');
-    const box = slot.firstElementChild as HTMLElement;
-    expect(box.style).toMatchObject({ maxWidth: '640px', height: '100px', justifyContent: 'center', alignItems: 'center' });
+    expect(box!.style).toMatchObject({ maxWidth: '640px', height: '100px', justifyContent: 'center', alignItems: 'center' });
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ adUnitId: 'banner-1', nonPersonalizedAds: true, size: { width: 320, height: 50 } });
     expect(shown[0]!.container).toBe(box);

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ActivityConfig } from '../config/model';
 import type { AdsSdk } from '../platform/ads/types';
+import { Hairline } from '../shared/Hairline';
 import { bannerCandidates, chooseBanner, showBanner, type BannerAdManager } from './bannerAdManager';
 
 export interface BannerSlotProps {
@@ -32,7 +33,7 @@ export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
     if (!hasBanner || !manager || !sdk || !container) return;
     const unit = chooseBanner(activity, manager);
     if (!unit) return;
-    const banner = showBanner(sdk, unit, container);
+    const banner = showBanner(sdk, unit, manager.personalized, container);
     return () => banner.dispose();
   }, [hasBanner, activity, manager, sdk]);
 
@@ -42,7 +43,7 @@ export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
       role="complementary"
       aria-label="Advertisement"
       style={{
-        borderTop: '0.5px solid #000000',
+        position: 'relative',
         paddingTop: 16,
         // The slot sits at the bottom of the screen, so the top inset never reaches it.
         paddingLeft: 'env(safe-area-inset-left, 0px)',
@@ -50,6 +51,7 @@ export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
+      <Hairline thickness={0.5} color="#000000" />
       <div
         ref={box}
         style={{

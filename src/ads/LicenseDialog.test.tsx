@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { OverlayStore } from '../shared/overlays';
-import { OverlayHost } from '../app/OverlayHost';
+import { OverlayHost } from '../shared/OverlayHost';
 import { licenseDialogOpener } from './LicenseDialog';
 
 const PRIVACY = 'https://policies.google.com/technologies/partner-sites';

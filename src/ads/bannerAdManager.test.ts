@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdManager, chooseBanner, showBanner } from './bannerAdManager';
-import { AdmobBanner } from './units';
+import { AdmobBanner } from '../config/adUnits';
 import { NavigationCoordinator } from '../navigation/coordinator';
 import { setDebugPrint } from '../shared/debugPrint';
 import type { ActivityConfig } from '../config/model';
@@ -129,9 +129,8 @@ describe('showBanner', () => {
     setDebugPrint((m) => lines.push(m));
     const { sdk, banners } = sdkReporting(Promise.resolve([]));
     const unit = new AdmobBanner('ca-app-pub-3940256099942544/6300978111');
-    unit.personalized = personalized;
     const container = {} as HTMLElement;
-    showBanner(sdk, unit, container);
+    showBanner(sdk, unit, personalized, container);
     expect(lines).toEqual(['AdmobBanner _personalizedAds is ' + personalized]);
     expect(banners).toEqual([
       { adUnitId: unit.adUnitId, nonPersonalizedAds: npa, size: { width: 320, height: 50 }, container, onImpression: expect.any(Function) },

@@ -1,11 +1,11 @@
 // Banners: the one-time start of the ads SDK, the banner manager, and which
 // unit a screen shows and how its banner is requested.
+import type { AdmobBanner } from '../config/adUnits';
 import type { ActivityConfig } from '../config/model';
-import type { NavigationListener } from '../navigation/coordinator';
 import { STANDARD_BANNER_SIZE, type AdsSdk, type BannerHandle } from '../platform/ads/types';
 import { debugPrint } from '../shared/debugPrint';
+import type { NavigationListener } from '../shared/navigationEvents';
 import { lazySlot } from '../shared/slot';
-import type { AdmobBanner } from './units';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
@@ -30,6 +30,8 @@ export function ensureAdsSdkInitialized(sdk: AdsSdk): void {
 
 export class BannerAdManager implements NavigationListener {
   readonly units: AdmobBanner[] = [];
+  /** The consent answer: may banners be personalised. */
+  personalized = false;
 
   /** Never delays an opening. */
   beforeOpen(): boolean {
@@ -59,11 +61,11 @@ export function chooseBanner(activity: ActivityConfig, manager: BannerAdManager,
 }
 
 /** Requests and shows the unit's banner in the slot's box. */
-export function showBanner(sdk: AdsSdk, unit: AdmobBanner, container: HTMLElement): BannerHandle {
-  debugPrint('AdmobBanner _personalizedAds is ' + unit.personalized);
+export function showBanner(sdk: AdsSdk, unit: AdmobBanner, personalized: boolean, container: HTMLElement): BannerHandle {
+  debugPrint('AdmobBanner _personalizedAds is ' + personalized);
   return sdk.showBanner({
     adUnitId: unit.adUnitId,
-    nonPersonalizedAds: !unit.personalized,
+    nonPersonalizedAds: !personalized,
     size: STANDARD_BANNER_SIZE,
     container,
     // Banner impressions are not reported anywhere.

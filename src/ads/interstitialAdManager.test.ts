@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialAdManager, type AdControl } from './interstitialAdManager';
-import { AdmobInterstitial } from './units';
+import { AdmobInterstitial } from '../config/adUnits';
 import { NavigationCoordinator, type NavigatorHandle } from '../navigation/coordinator';
 import type { ActivityConfig } from '../config/model';
 import type {
@@ -74,11 +74,7 @@ function setup(unitIds: readonly string[] = ['A'], options: { delay?: number } =
   };
   const manager = new InterstitialAdManager({ sdk: sdk.sdk, adControl: () => adControl, now: () => Date.now() });
   manager.interstitialDelay = options.delay ?? 60000;
-  const units = unitIds.map((id) => new AdmobInterstitial(id));
-  for (const unit of units) {
-    unit.manager = manager;
-    manager.units.push(unit);
-  }
+  const units = unitIds.map((id) => manager.addUnit(new AdmobInterstitial(id)));
   const coordinator = new NavigationCoordinator();
   coordinator.addListener(manager);
   const pushes: string[] = [];
@@ -279,8 +275,7 @@ describe('InterstitialAdManager', () => {
   it('reaches the process-wide ad-control client by default, which fails with "No initialized" before it exists', () => {
     const sdk = fakeSdk();
     const manager = new InterstitialAdManager({ sdk: sdk.sdk, now: () => Date.now() });
-    const unit = new AdmobInterstitial('A');
-    manager.units.push(unit);
+    const unit = manager.addUnit(new AdmobInterstitial('A'));
     manager.load(unit);
     sdk.finish('A');
     expect(() => manager.beforeOpen(page, () => {})).toThrow('No initialized');

@@ -1,13 +1,29 @@
-// Interstitials between screens: whether an opening gets one (pacing), and
-// keeping each unit loaded. The opening is held while the ad is on screen.
+// Interstitials between screens: keeping each unit loaded, asking the pacing
+// rule whether an opening gets one, and showing it. The opening is held while
+// the ad is on screen.
+import type { AdmobInterstitial } from '../config/adUnits';
 import type { ActivityConfig } from '../config/model';
-import type { NavigationListener } from '../navigation/coordinator';
 import type { AdsSdk, LoadedInterstitial } from '../platform/ads/types';
-import type { AdmobInterstitial } from './units';
+import type { NavigationListener } from '../shared/navigationEvents';
 import { AdControlClient } from './adControlClient';
+import { decideInterstitial, type UnitReadiness } from './interstitialPacing';
 
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+export { INTERSTITIAL_PLACEMENT } from './interstitialPacing';
 export const ADMOB_NETWORK = 'admob';
+
+/** A configured unit and what has happened to it since the start. */
+export class InterstitialUnit implements UnitReadiness {
+  readonly config: AdmobInterstitial;
+  isLoaded = false;
+  isLoading = false;
+  /** The consent answer: may the unit request personalised ads. */
+  personalized = false;
+  ad: LoadedInterstitial | null = null;
+
+  constructor(config: AdmobInterstitial) {
+    this.config = config;
+  }
+}
 
 /** What the manager asks of the ad-control client. */
 export interface AdControl {
@@ -23,11 +39,11 @@ export interface InterstitialAdManagerDeps {
 }
 
 export class InterstitialAdManager implements NavigationListener {
-  readonly units: AdmobInterstitial[] = [];
+  readonly units: InterstitialUnit[] = [];
   interstitialDelay = 0;
   pendingProceed: (() => void) | null = null;
   lastShownAt = 0;
-  lastShownUnit: AdmobInterstitial | null = null;
+  lastShownUnit: InterstitialUnit | null = null;
   openCount = 0;
   openThreshold = 0;
   countGating = false;
@@ -41,51 +57,51 @@ export class InterstitialAdManager implements NavigationListener {
     this.#now = deps.now;
   }
 
+  addUnit(config: AdmobInterstitial): InterstitialUnit {
+    const unit = new InterstitialUnit(config);
+    this.units.push(unit);
+    return unit;
+  }
+
   beforeOpen(activity: ActivityConfig, proceed: () => void): boolean {
-    if (this.countGating && this.openCount < this.openThreshold) return false;
-    if (this.units.length === 0) return false;
-    if (activity.interstitialPlacements.length === 0) return false;
-    // The placement test concerns the activity: it accepts every unit or none.
-    const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
-    if (candidates.length === 0) return false;
-
     const now = this.#now();
-    // An opening still held from before (an ad whose dismissal never came) is dropped here.
-    this.pendingProceed = null;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialDelay) return false;
-
-    let fallback: AdmobInterstitial | null = null;
-    for (const unit of candidates) {
-      if (!unit.isLoading && !unit.isLoaded) this.load(unit);
-      if (!unit.isLoaded) continue;
-      if (!this.#adControl().isNetworkEnabled(ADMOB_NETWORK)) continue;
-      if (unit !== this.lastShownUnit) {
+    const decision = decideInterstitial(
+      {
+        units: this.units,
+        interstitialDelay: this.interstitialDelay,
+        lastShownAt: this.lastShownAt,
+        lastShownUnit: this.lastShownUnit,
+        openCount: this.openCount,
+        openThreshold: this.openThreshold,
+        countGating: this.countGating,
+        networkEnabled: this.units.length > 0 && this.#adControl().isNetworkEnabled(ADMOB_NETWORK),
+      },
+      activity,
+      now,
+    );
+    for (const unit of decision.load) this.load(unit);
+    switch (decision.kind) {
+      case 'goAhead':
+        if (decision.dropHeld) this.pendingProceed = null;
+        return false;
+      case 'show':
         this.pendingProceed = proceed;
         this.lastShownAt = now;
-        this.lastShownUnit = unit;
-        this.show(unit);
+        this.lastShownUnit = decision.unit;
+        this.show(decision.unit);
         return true;
-      }
-      fallback = unit;
     }
-    if (fallback) {
-      this.pendingProceed = proceed;
-      this.lastShownAt = now;
-      this.show(fallback);
-      return true;
-    }
-    return false;
   }
 
   onOpened(): void {
     this.openCount += 1;
   }
 
-  load(unit: AdmobInterstitial): void {
+  load(unit: InterstitialUnit): void {
     unit.isLoading = true;
     unit.isLoaded = false;
     this.#sdk.loadInterstitial(
-      { adUnitId: unit.adUnitId, nonPersonalizedAds: !unit.personalized },
+      { adUnitId: unit.config.adUnitId, nonPersonalizedAds: !unit.personalized },
       {
         onLoaded: (ad) => {
           unit.isLoaded = true;
@@ -101,7 +117,7 @@ export class InterstitialAdManager implements NavigationListener {
     );
   }
 
-  show(unit: AdmobInterstitial): void {
+  show(unit: InterstitialUnit): void {
     if (!unit.isLoaded) return;
     if (unit.ad) {
       unit.isLoaded = false;
@@ -109,7 +125,7 @@ export class InterstitialAdManager implements NavigationListener {
     }
   }
 
-  #attachFullScreenCallbacks(unit: AdmobInterstitial, ad: LoadedInterstitial): void {
+  #attachFullScreenCallbacks(unit: InterstitialUnit, ad: LoadedInterstitial): void {
     // Each callback acts on the ad that raised it, which may no longer be the unit's current one.
     const finish = () => {
       ad.dispose();

@@ -9,8 +9,8 @@ export { LICENSE_AGREEMENT_ACCEPTED };
 
 export interface LicensePreferences {
   /** Throws when the stored value is not a boolean; absent is undefined. */
-  readBoolean(key: string): boolean | undefined;
-  writeBoolean(key: string, value: boolean): Promise<void> | void;
+  readBoolean(key: typeof LICENSE_AGREEMENT_ACCEPTED): boolean | undefined;
+  writeBoolean(key: typeof LICENSE_AGREEMENT_ACCEPTED, value: boolean): Promise<void> | void;
 }
 
 export interface LicenseDialogContent {

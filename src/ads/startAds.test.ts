@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAdServices, type StartAdsDeps } from './startAds';
-import { AdControlClient } from './adControlClient';
+import { type AdControlClient } from './adControlClient';
 import { BannerAdManager } from './bannerAdManager';
 import { AdsConsentStatus } from './consent';
 import { WriteOnceSlot } from '../shared/slot';
@@ -97,11 +97,10 @@ describe('startAdServices', () => {
     expect(t.coordinator.listeners).toEqual([interstitialManager, t.bannerManager]);
     expect(bannerManager).toBe(t.bannerManager);
     expect(consentStatus).not.toBeNull();
-    expect(interstitialManager.units).toEqual(app.interstitialUnits);
+    expect(interstitialManager.units.map((u) => u.config)).toEqual(app.interstitialUnits);
     expect(interstitialManager).toMatchObject({ interstitialDelay: 60000, countGating: false, lastShownAt: 0, openCount: 0 });
-    expect(app.interstitialUnits.every((u) => u.manager === interstitialManager && u.isLoading)).toBe(true);
+    expect(interstitialManager.units.every((u) => u.isLoading)).toBe(true);
     expect(t.bannerManager.units).toEqual(app.bannerUnits);
-    expect(app.bannerUnits.every((u) => u.manager === t.bannerManager)).toBe(true);
     expect(t.loads).toEqual([{ adUnitId: 'ca-app-pub-3940256099942544/1033173712', nonPersonalizedAds: true }]);
     const order = platform === 'android' ? ['get /v3/ping/', 'api level', 'load interstitial'] : ['get /v3/ping/', 'load interstitial'];
     expect(t.log).toEqual(order);
@@ -122,7 +121,7 @@ describe('startAdServices', () => {
     expect(t.consentInit).not.toHaveBeenCalled();
     expect(t.bannerAccessor).not.toHaveBeenCalled();
     expect(t.loads).toEqual([]);
-    expect(app.interstitialUnits[0]!.manager).toBeNull();
+    expect(services.interstitialManager.units).toEqual([]);
   });
 
   it.each([
@@ -139,13 +138,11 @@ describe('startAdServices', () => {
   it('sets the personalised flags from the consent answer after the start has returned, so the first load uses the initial flag', async () => {
     const t = setup('web', undefined, { consent: true });
     const app = config();
-    const pending = startAdServices(app, t.deps);
-    expect(app.interstitialUnits[0]!.personalized).toBe(false);
-    await pending;
+    const { interstitialManager, bannerManager } = await startAdServices(app, t.deps);
     await Promise.resolve();
     expect(t.loads).toEqual([expect.objectContaining({ nonPersonalizedAds: true })]);
-    expect(app.interstitialUnits[0]!.personalized).toBe(true);
-    expect(app.bannerUnits[0]!.personalized).toBe(true);
+    expect(interstitialManager.units[0]!.personalized).toBe(true);
+    expect(bannerManager!.personalized).toBe(true);
   });
 
   it('answers false for personalisation in this application', async () => {

@@ -2,7 +2,7 @@
 // client (on every platform), then, unless an old Android device stops it, the
 // consent answer and the two ad managers as navigation listeners.
 import type { AppConfig } from '../config/model';
-import type { NavigationCoordinator } from '../navigation/coordinator';
+import type { NavigationListenerRegistry } from '../shared/navigationEvents';
 import type { AdsSdk } from '../platform/ads/types';
 import type { AppLifecycle, DeviceInfo, HttpClientFactory } from '../platform/types';
 import type { WriteOnceSlot } from '../shared/slot';
@@ -16,7 +16,7 @@ export const MIN_ANDROID_API_LEVEL = 20;
 
 export interface StartAdsDeps {
   readonly device: DeviceInfo;
-  readonly coordinator: NavigationCoordinator;
+  readonly coordinator: NavigationListenerRegistry;
   readonly sdk: AdsSdk;
   readonly httpClientFactory: HttpClientFactory;
   readonly lifecycle: AppLifecycle;
@@ -65,12 +65,11 @@ export async function startAdServices(config: AppConfig, deps: StartAdsDeps): Pr
   // otherAdUnits: this shell knows no other kind of unit, and the list is empty.
 
   if (config.interstitialUnits.length > 0) {
-    interstitialManager.units.push(...config.interstitialUnits);
+    const units = config.interstitialUnits.map((unit) => interstitialManager.addUnit(unit));
     deps.coordinator.addListener(interstitialManager);
     interstitialManager.interstitialDelay = config.interstitialDelay;
     interstitialManager.countGating = config.interstitialCountGating;
-    for (const unit of config.interstitialUnits) {
-      unit.manager = interstitialManager;
+    for (const unit of units) {
       void answer.then((personalized) => (unit.personalized = personalized));
       interstitialManager.load(unit);
     }
@@ -80,12 +79,10 @@ export async function startAdServices(config: AppConfig, deps: StartAdsDeps): Pr
   let bannerManager: BannerAdManager | null = null;
   if (config.bannerUnits.length > 0) {
     bannerManager = (deps.bannerManager ?? bannerAdManager)();
-    bannerManager.units.push(...config.bannerUnits);
-    deps.coordinator.addListener(bannerManager);
-    for (const unit of config.bannerUnits) {
-      unit.manager = bannerManager;
-      void answer.then((personalized) => (unit.personalized = personalized));
-    }
+    const manager = bannerManager;
+    manager.units.push(...config.bannerUnits);
+    deps.coordinator.addListener(manager);
+    void answer.then((personalized) => (manager.personalized = personalized));
   }
 
   return { interstitialManager, adControlClient, bannerManager, consentStatus };

@@ -6,7 +6,7 @@ import { CacheProvider } from '@emotion/react';
 import { main } from './start';
 import { createEmotionCache } from './emotionCache';
 import { OverlayStore } from '../shared/overlays';
-import type { AppServices } from '../shared/context';
+import type { AppServices } from '../navigation/context';
 import { setDebugPrint, debugPrint } from '../shared/debugPrint';
 import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';

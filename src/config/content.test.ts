@@ -90,8 +90,6 @@ describe('this application’s content', () => {
       consentNotice: { title: 'Políticas de UE' },
     });
     expect(config.routes[23]!.activity).toMatchObject({ developerName: 'tarnwick', adsEnabled: false, navigationMode: 'null', theme: null, bannerPlacements: [] });
-    expect(config.bannerUnits.map((u) => u.personalized)).toEqual([false]);
-    expect(config.interstitialUnits.map((u) => [u.isLoaded, u.isLoading, u.personalized])).toEqual([[false, false, false]]);
   });
 
   it('builds a screen from the first entry with the same route, else from the entry itself', () => {

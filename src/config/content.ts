@@ -1,5 +1,5 @@
 // This application's generated content: "Brelvana", 22 recipe pages.
-import { AdmobBanner, AdmobInterstitial } from '../ads/units';
+import { AdmobBanner, AdmobInterstitial } from './adUnits';
 import type {
   AboutConfig,
   ActivityConfig,

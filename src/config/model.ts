@@ -1,7 +1,7 @@
 // The configuration records of a generated application. Everything here is
-// immutable data except the ad-unit records, which also carry run-time state.
+// immutable data.
 import type { ColorSchemeConfig, TextStyleConfig, TextThemeConfig, IconThemeConfig, ThemeConfig } from './themeModel';
-import type { AdmobBanner, AdmobInterstitial } from '../ads/units';
+import type { AdmobBanner, AdmobInterstitial } from './adUnits';
 
 export type { ThemeConfig };
 
@@ -208,7 +208,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every(
+    (k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /**

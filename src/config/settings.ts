@@ -2,7 +2,8 @@
 // environment (defaults in the committed .env) and are checked for their form,
 // so a wrong value stops the build instead of reaching a user.
 
-export interface SettingSpec {
+/** A setting and the form its value must have. */
+export interface SettingForm {
   readonly name: string;
   readonly form: string;
   readonly test: (value: string) => boolean;
@@ -18,7 +19,7 @@ function parseUrl(value: string): URL | null {
   }
 }
 
-export const SETTING_SPECS: readonly SettingSpec[] = [
+export const SETTING_FORMS: readonly SettingForm[] = [
   {
     name: 'VITE_AD_CONTROL_ENDPOINT',
     form: 'an https base address such as https://host',
@@ -92,15 +93,15 @@ export const SETTING_SPECS: readonly SettingSpec[] = [
   },
 ];
 
-export type SettingName = (typeof SETTING_SPECS)[number]['name'];
+export type SettingName = (typeof SETTING_FORMS)[number]['name'];
 
 /** Checks every setting; the message names each bad setting and the form it expects. */
 export function validateSettings(env: Readonly<Record<string, string | undefined>>): string[] {
   const problems: string[] = [];
-  for (const spec of SETTING_SPECS) {
-    const value = env[spec.name];
-    if (value === undefined || value === '') problems.push(`Setting ${spec.name} is missing; expected ${spec.form}.`);
-    else if (!spec.test(value)) problems.push(`Setting ${spec.name} is malformed; expected ${spec.form}.`);
+  for (const setting of SETTING_FORMS) {
+    const value = env[setting.name];
+    if (value === undefined || value === '') problems.push(`Setting ${setting.name} is missing; expected ${setting.form}.`);
+    else if (!setting.test(value)) problems.push(`Setting ${setting.name} is malformed; expected ${setting.form}.`);
   }
   return problems;
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayStore } from '../shared/overlays';
-import { OverlayHost } from '../app/OverlayHost';
+import { OverlayHost } from '../shared/OverlayHost';
 import { openRateDialog } from './RateDialog';
 import { RATE_DIALOG_BUTTONS, RATE_DIALOG_TITLE, type RateButtonAnswer, type RateDialogAnswer } from './ratePrompt';
 

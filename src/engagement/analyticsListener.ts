@@ -1,7 +1,7 @@
 // The analytics switch as a navigation listener. It never holds an opening:
 // no analytics event is defined for an opened activity in this application.
 import type { ActivityConfig } from '../config/model';
-import type { NavigationListener } from '../navigation/coordinator';
+import type { NavigationListener } from '../shared/navigationEvents';
 import { FIREBASE_ANALYTICS_ENABLED } from './preferenceKeys';
 import type { ObtainPreferences } from './preferences';
 

@@ -13,7 +13,7 @@ import {
 } from './errorReporting';
 import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';
-import type { RouteEntry } from '../navigation/stackNavigator';
+import type { RouteEntry } from '../shared/navigationEvents';
 
 const config = buildAppConfig(buildTimeSettings());
 

@@ -18,7 +18,7 @@
 import { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@sentry/react';
 import type { Breadcrumb, BrowserOptions, ErrorEvent, Event, EventHint, ExclusiveEventHintOrCaptureContext, User } from '@sentry/react';
 import type { AppConfig } from '../config/model';
-import type { NavigatorObserver, RouteEntry } from '../navigation/stackNavigator';
+import type { NavigatorObserver, RouteEntry } from '../shared/navigationEvents';
 
 /** The SDK functions the application calls; tests hand in a fake. */
 export interface ErrorReportingClient {

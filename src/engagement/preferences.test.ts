@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeInteger, obtainPreferences, PreferenceTypeError } from './preferences';
-import { FIREBASE_ANALYTICS_ENABLED, RATE_APP_DO_NOT_OPEN_AGAIN, RATE_APP_LAUNCHES, RATE_APP_MINIMUM_DATE } from './preferenceKeys';
+import { encodeInteger, obtainPreferences, PreferenceKeyError, PreferenceTypeError } from './preferences';
+import {
+  FIREBASE_ANALYTICS_ENABLED,
+  LICENSE_AGREEMENT_ACCEPTED,
+  RATE_APP_DO_NOT_OPEN_AGAIN,
+  RATE_APP_LAUNCHES,
+  RATE_APP_MINIMUM_DATE,
+} from './preferenceKeys';
 import { MemoryKeyValueStorage } from '../platform/preferences/memoryStorage';
 
 describe('preferences', () => {
@@ -44,8 +50,9 @@ describe('preferences', () => {
     ['an integer read as a boolean', 'i:1', 'boolean'],
     ['a bare "true" read as a boolean', 'true', 'boolean'],
   ] as const)('throws for %s', async (_case, raw, read) => {
-    const prefs = await obtainPreferences(new MemoryKeyValueStorage([[RATE_APP_LAUNCHES, raw]]));
-    const attempt = () => (read === 'integer' ? prefs.readInteger(RATE_APP_LAUNCHES) : prefs.readBoolean(RATE_APP_LAUNCHES));
+    const key = read === 'integer' ? RATE_APP_LAUNCHES : RATE_APP_DO_NOT_OPEN_AGAIN;
+    const prefs = await obtainPreferences(new MemoryKeyValueStorage([[key, raw]]));
+    const attempt = () => (read === 'integer' ? prefs.readInteger(RATE_APP_LAUNCHES) : prefs.readBoolean(RATE_APP_DO_NOT_OPEN_AGAIN));
     expect(attempt).toThrow(PreferenceTypeError);
   });
 
@@ -113,5 +120,26 @@ describe('preferences', () => {
     storage.loadFailure = new Error('The preferences store is not available: denied');
     await expect(obtainPreferences(storage)).rejects.toThrow('not available');
     await expect(obtainPreferences(storage)).rejects.toThrow('not available');
+  });
+
+  // The type check (tsc over the tests) fails if any of these lines compiles: each key takes only its own type.
+  // Past the compiler (a cast, plain JavaScript) the same calls fail at run time and store nothing.
+  it('refuses a key of another type, at compile time and at run time', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const prefs = await obtainPreferences(storage);
+    // @ts-expect-error an integer key read as a boolean
+    expect(() => prefs.readBoolean(RATE_APP_LAUNCHES)).toThrow(PreferenceKeyError);
+    // @ts-expect-error a boolean key read as an integer
+    expect(() => prefs.readInteger(FIREBASE_ANALYTICS_ENABLED)).toThrow(
+      'Preference "FIREBASE_ANALYTICS_ENABLED" takes a boolean, not an integer',
+    );
+    // @ts-expect-error an integer written to the licence switch
+    await expect(prefs.writeInteger(LICENSE_AGREEMENT_ACCEPTED, 1)).rejects.toThrow(PreferenceKeyError);
+    // @ts-expect-error a boolean written to an integer key
+    await expect(prefs.writeBoolean(RATE_APP_MINIMUM_DATE, true)).rejects.toThrow('takes an integer, not a boolean');
+    // @ts-expect-error a key the application does not have
+    await expect(prefs.writeBoolean('rateApp_launchez', true)).rejects.toThrow('"rateApp_launchez" is not a preference key');
+    expect((await storage.loadAll()).size).toBe(0);
+    expect(prefs.readBoolean(LICENSE_AGREEMENT_ACCEPTED)).toBeUndefined();
   });
 });

@@ -7,7 +7,7 @@
 //                              there by hand, and every typed read of it fails
 // The tags keep a boolean, an integer and a hand-written "true" or "5" apart.
 import type { KeyValueStorage } from '../platform/types';
-import type { PreferenceKey } from './preferenceKeys';
+import { PREFERENCE_TYPES, type BooleanPreferenceKey, type IntegerPreferenceKey, type PreferenceType } from './preferenceKeys';
 
 type StoredValue =
   | { readonly type: 'boolean'; readonly value: boolean }
@@ -37,7 +37,7 @@ function decode(raw: string): StoredValue {
 
 /** A stored value of another type than the one read. */
 export class PreferenceTypeError extends Error {
-  constructor(key: string, stored: StoredValue['type'], wanted: 'boolean' | 'integer') {
+  constructor(key: string, stored: StoredValue['type'], wanted: PreferenceType) {
     super(
       `Preference "${key}" holds ${stored === 'integer' ? 'an integer' : 'a ' + stored}, not ${wanted === 'integer' ? 'an integer' : 'a boolean'}`,
     );
@@ -45,13 +45,31 @@ export class PreferenceTypeError extends Error {
   }
 }
 
+/** Each key takes the type that PREFERENCE_TYPES gives it: reading or writing it as another does not compile. */
 export interface Preferences {
   /** Answered from memory; undefined when absent; throws PreferenceTypeError for a value of another type. */
-  readBoolean(key: PreferenceKey): boolean | undefined;
-  readInteger(key: PreferenceKey): number | undefined;
+  readBoolean(key: BooleanPreferenceKey): boolean | undefined;
+  readInteger(key: IntegerPreferenceKey): number | undefined;
   /** Memory changes at once; the promise settles when the value is persisted (a failed persist keeps the change). */
-  writeBoolean(key: PreferenceKey, value: boolean): Promise<void>;
-  writeInteger(key: PreferenceKey, value: number): Promise<void>;
+  writeBoolean(key: BooleanPreferenceKey, value: boolean): Promise<void>;
+  writeInteger(key: IntegerPreferenceKey, value: number): Promise<void>;
+}
+
+/** A key used as another type than its own, past the compiler (a cast, plain JavaScript). */
+export class PreferenceKeyError extends TypeError {
+  constructor(key: string, wanted: PreferenceType) {
+    const own = (PREFERENCE_TYPES as Record<string, PreferenceType | undefined>)[key];
+    super(own === undefined ? `"${key}" is not a preference key` : `Preference "${key}" takes ${article(own)}, not ${article(wanted)}`);
+    this.name = 'PreferenceKeyError';
+  }
+}
+
+function article(type: PreferenceType): string {
+  return type === 'integer' ? 'an integer' : 'a boolean';
+}
+
+function checkKey(key: string, wanted: PreferenceType): void {
+  if ((PREFERENCE_TYPES as Record<string, PreferenceType | undefined>)[key] !== wanted) throw new PreferenceKeyError(key, wanted);
 }
 
 export type ObtainPreferences = () => Promise<Preferences>;
@@ -65,26 +83,30 @@ class StoredPreferences implements Preferences {
     for (const [key, text] of raw) this.#values.set(key, decode(text));
   }
 
-  readBoolean(key: PreferenceKey): boolean | undefined {
+  readBoolean(key: BooleanPreferenceKey): boolean | undefined {
+    checkKey(key, 'boolean');
     const stored = this.#values.get(key);
     if (stored === undefined) return undefined;
     if (stored.type !== 'boolean') throw new PreferenceTypeError(key, stored.type, 'boolean');
     return stored.value;
   }
 
-  readInteger(key: PreferenceKey): number | undefined {
+  readInteger(key: IntegerPreferenceKey): number | undefined {
+    checkKey(key, 'integer');
     const stored = this.#values.get(key);
     if (stored === undefined) return undefined;
     if (stored.type !== 'integer') throw new PreferenceTypeError(key, stored.type, 'integer');
     return stored.value;
   }
 
-  async writeBoolean(key: PreferenceKey, value: boolean): Promise<void> {
+  async writeBoolean(key: BooleanPreferenceKey, value: boolean): Promise<void> {
+    checkKey(key, 'boolean');
     this.#values.set(key, { type: 'boolean', value });
     await this.#storage.set(key, encodeBoolean(value));
   }
 
-  async writeInteger(key: PreferenceKey, value: number): Promise<void> {
+  async writeInteger(key: IntegerPreferenceKey, value: number): Promise<void> {
+    checkKey(key, 'integer');
     if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}" takes a whole number, not ${value}`);
     this.#values.set(key, { type: 'integer', value });
     await this.#storage.set(key, encodeInteger(value));

@@ -2,7 +2,8 @@
 // Covered routes stay mounted, so web view history, search state and scroll
 // positions survive.
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { RouteContext, useAppConfig, type RouteInfo } from '../shared/context';
+import { useAppConfig } from '../shared/context';
+import { RouteContext, type RouteInfo } from './context';
 import type { StackNavigator } from './stackNavigator';
 import type { ScreenBuilder } from './routeTable';
 

@@ -2,16 +2,13 @@
 // goes through the coordinator, so that listeners can see or hold it.
 import type { ActivityConfig } from '../config/model';
 import { ABOUT_ROUTE } from '../config/content';
+import type { NavigationListener, NavigationListenerRegistry } from '../shared/navigationEvents';
+
+export type { NavigationListener };
 
 export interface NavigatorHandle {
   push(route: string): void;
   pop(): void;
-}
-
-export interface NavigationListener {
-  /** True: the listener takes the opening over and runs proceed itself later. */
-  beforeOpen(activity: ActivityConfig, proceed: () => void): boolean;
-  onOpened(activity: ActivityConfig): void;
 }
 
 export type PermissionPreCheck = (permissions: readonly string[]) => Promise<boolean>;
@@ -22,7 +19,7 @@ export const noPermissionsNeeded: PermissionPreCheck = async (permissions) => {
   throw new Error('Platform permissions are not supported by this shell: ' + permissions.join(', '));
 };
 
-export class NavigationCoordinator {
+export class NavigationCoordinator implements NavigationListenerRegistry {
   readonly listeners: NavigationListener[] = [];
   readonly #permissionPreCheck: PermissionPreCheck;
 

@@ -1,20 +1,10 @@
 // The navigator: a stack of named routes. Routes below the top stay mounted
 // (the view hides them), observers hear every push and pop, and screens
 // register back interceptors that the system back asks before it pops.
+import type { NavigatorObserver, RouteEntry } from '../shared/navigationEvents';
 import type { NavigatorHandle } from './coordinator';
 
-export interface RouteEntry {
-  /** Unique per push, so the same route can stand twice on the stack. */
-  readonly key: number;
-  readonly name: string;
-  readonly arguments: unknown;
-}
-
-export interface NavigatorObserver {
-  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
-  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
-  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
-}
+export type { NavigatorObserver, RouteEntry };
 
 /** Answers true when it handled the back request and the route stays. */
 export type BackInterceptor = () => boolean | Promise<boolean>;

@@ -2,12 +2,10 @@
 // chosen once by the platform the app runs on.
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { OverlayStore } from '../shared/overlays';
-import type { BuilderSettings } from '../config/builderSettings';
 import { AdMob } from '@capacitor-community/admob';
 import type { AdsSdk } from './ads/types';
 import { AdmobSdk } from './ads/admobSdk';
-import { TestAdsSdk } from './ads/testAdsSdk';
+import { TestAdsSdk, type OverlayOpener, type TestAdsSettings } from './ads/testAdsSdk';
 import { BrowserDeviceInfo, CapacitorDeviceInfo } from './device/device';
 import { BrowserLifecycle, CapacitorLifecycle } from './lifecycle/lifecycle';
 import { createFetchHttpClient } from './http/fetchHttp';
@@ -39,7 +37,7 @@ export function currentPlatformKind(): PlatformKind {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
-export function createPlatform(settings: BuilderSettings, overlays: OverlayStore): Platform {
+export function createPlatform(settings: TestAdsSettings, overlays: OverlayOpener): Platform {
   const kind = currentPlatformKind();
   const storage = new CapacitorKeyValueStorage();
   const httpClientFactory = () => createFetchHttpClient();

@@ -13,7 +13,7 @@ import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
 import { appBarColor, cssColor, isOpaque, textStyleCss } from '../config/muiTheme';
 import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import { MaterialGlyph } from './menuIcons';
-import { useRoute } from '../shared/context';
+import { useRoute } from '../navigation/context';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -23,7 +23,7 @@ export interface ActivityAppBarProps {
   readonly onOpenDrawer?: () => void;
   readonly onBack: () => void;
   readonly onMenuAction: (item: MenuItem) => void;
-  /** Elevation while content is scrolled under the bar (the dashboard's scrolling bar). */
+  /** The dashboard's scrolling bar: whether content is scrolled under it. Absent for the fixed bar. */
   readonly scrolledUnder?: boolean;
   /** The search bar, laid over the toolbar strip. */
   readonly searchBar?: ReactNode;
@@ -31,9 +31,17 @@ export interface ActivityAppBarProps {
   readonly searchOpen?: boolean;
 }
 
-export function appBarElevation(theme: ThemeConfig, scrolledUnder: boolean): number {
-  if (!isOpaque(appBarColor(theme))) return 0;
-  return scrolledUnder ? 4 : 0;
+/** MUI's default elevation of an app bar, as the toolkit gives one. */
+const DEFAULT_APP_BAR_ELEVATION = 4;
+
+/**
+ * The fixed bar: 0 when its colour is not fully opaque (the screen shows
+ * through it), else the default. The dashboard's scrolling bar: 0 until
+ * content is scrolled under it, then the fixed bar's.
+ */
+export function appBarElevation(theme: ThemeConfig, scrolledUnder?: boolean): number {
+  if (scrolledUnder === false) return 0;
+  return isOpaque(appBarColor(theme)) ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
 
 export function ActivityAppBar({
@@ -42,7 +50,7 @@ export function ActivityAppBar({
   onOpenDrawer,
   onBack,
   onMenuAction,
-  scrolledUnder = false,
+  scrolledUnder,
   searchBar,
   searchOpen = false,
 }: ActivityAppBarProps) {

@@ -1,14 +1,14 @@
 // The common frame of every activity: theme, background, app bar, drawer,
 // body and banner slot; after each frame, the rate-prompt check.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig, MenuItem } from '../config/model';
 import { cssColor, muiThemeFor } from '../config/muiTheme';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../shared/context';
+import { useAppConfig } from '../shared/context';
+import { useNavigator, useRoute, useServices } from '../navigation/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
 import { BannerSlot } from '../ads/BannerSlot';
-import { useEdgeSwipe } from './drawer/edgeSwipe';
 import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
 import { SearchBar } from './search/SearchBar';
@@ -16,6 +16,15 @@ import { SearchCrossFade } from './search/SearchCrossFade';
 
 const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
 
+/** Runs the callback when the browser is idle; returns the cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(callback, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 200);
+  return () => clearTimeout(id);
+}
 
 export interface FrameControls {
   readonly openDrawer: () => void;
@@ -50,7 +59,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   // (the drawer knows by then where the focus came from); it stops being so
   // the moment the drawer starts to close, so the focus can go back there.
   const [drawerFocused, setDrawerFocused] = useState(false);
-  const frameRef = useRef<HTMLDivElement>(null);
   const search = useFrameSearchHolders(config);
   const searchOpen = useSearchModeState(search).kind === 'SearchOpen';
 
@@ -66,6 +74,9 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
     setDrawerFocused(false);
     setDrawerOpen(true);
   }, []);
+  // A swipe has shown the drawer (and the focus has moved into it) before the
+  // drawer reports it open, so the focus is not waited for again.
+  const drawerSwipedOpen = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerHasFocus = useCallback(() => setDrawerFocused(true), []);
 
@@ -78,7 +89,12 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
     });
   }, [drawerOpen, navigator, route.entry.key]);
 
-  useEdgeSwipe(frameRef, hasDrawer && route.isTop && !drawerOpen, openDrawer);
+  // The drawer's code comes after the first screen, once the app is idle: the
+  // drawer must be there before a swipe from the edge can pull it open.
+  useEffect(() => {
+    if (!hasDrawer || !route.isTop || drawerWanted) return;
+    return whenIdle(() => setDrawerWanted(true));
+  }, [hasDrawer, route.isTop, drawerWanted]);
 
   const controls = useMemo<FrameControls>(
     () => ({
@@ -101,7 +117,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
     <ThemeProvider theme={muiThemeFor(theme)}>
       <SearchContext.Provider value={search}>
         <div
-          ref={frameRef}
           className="activity-frame"
           inert={drawerOpen && drawerFocused}
           style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
@@ -125,7 +140,14 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
           )}
           {hasDrawer && drawerWanted && (
             <Suspense fallback={null}>
-              <AppDrawer open={drawerOpen} onClose={closeDrawer} onFocusInside={drawerHasFocus} aroundTheme={theme} />
+              <AppDrawer
+                open={drawerOpen}
+                onOpen={drawerSwipedOpen}
+                onClose={closeDrawer}
+                swipeToOpen={route.isTop}
+                onFocusInside={drawerHasFocus}
+                aroundTheme={theme}
+              />
             </Suspense>
           )}
         </div>

@@ -42,12 +42,16 @@ describe('the language of a title', () => {
 });
 
 describe('the app bar elevation', () => {
+  // scrolledUnder: undefined for the fixed bar; the dashboard's scrolling bar says whether content is under it.
   it.each([
-    [0x03206150, false, 0],
-    [0x03206150, true, 0],
-    [0xff161f1d, false, 0],
-    [0xff161f1d, true, 4],
-  ])('colour %s, content under it %s: elevation %s', async (backgroundColor, scrolledUnder, expected) => {
+    ['translucent', 'fixed', 0, 0x03206150, undefined],
+    ['translucent', 'scrolling, nothing under it', 0, 0x03206150, false],
+    ['translucent', 'scrolling, content under it', 0, 0x03206150, true],
+    ['opaque', 'fixed', 4, 0xff161f1d, undefined],
+    ['opaque', 'scrolling, nothing under it', 0, 0xff161f1d, false],
+    ['opaque', 'scrolling, content under it', 4, 0xff161f1d, true],
+    ['almost opaque (alpha 0xFE)', 'fixed', 0, 0xfe161f1d, undefined],
+  ] as const)('%s colour, %s bar: elevation %i', async (_colour, _form, expected, backgroundColor, scrolledUnder) => {
     const { appBarElevation } = await import('./ActivityAppBar');
     const { buildBaseTheme } = await import('../config/themes');
     const base = buildBaseTheme();

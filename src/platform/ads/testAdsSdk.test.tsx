@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayStore } from '../../shared/overlays';
-import { OverlayHost } from '../../app/OverlayHost';
+import { OverlayHost } from '../../shared/OverlayHost';
 import { TestAdsSdk, type TestAdsOptions } from './testAdsSdk';
 import type { FullScreenCallbacks, LoadedInterstitial } from './types';
 
@@ -133,7 +133,9 @@ describe('TestAdsSdk', () => {
     const opener = screen.getByRole('button', { name: 'Open page' });
     opener.focus();
     const { events, ad } = load(sdk);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await act(async () => ad().show());
     // The dialog's code arrives on demand.
     await act(async () => {
@@ -145,7 +147,9 @@ describe('TestAdsSdk', () => {
     expect(dialog.contains(document.activeElement)).toBe(true);
     expect(events).toEqual(['loaded', 'impression']);
     fireEvent.click(close);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['loaded', 'impression', 'dismissed']);
     expect(document.activeElement).toBe(opener);

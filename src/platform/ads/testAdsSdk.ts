@@ -1,8 +1,7 @@
 // The browser's ads SDK: clearly labelled test creatives that load after a
 // delay and report impressions and dismissals as the real SDK does. Browser
 // tests read what it was asked for from window.__testAds.
-import { createElement, lazy, Suspense } from 'react';
-import type { OverlayStore } from '../../shared/overlays';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type {
   AdapterStatus,
   AdsSdk,
@@ -36,8 +35,20 @@ declare global {
   }
 }
 
+/** Where the test interstitial is drawn: the app's overlay layer, which also hands it the system back. */
+export interface OverlayOpener {
+  /** Returns the function that closes the overlay. */
+  open(render: () => ReactNode, options: { readonly onBack: () => void }): () => void;
+}
+
+/** The settings of the browser's test ads. */
+export interface TestAdsSettings {
+  readonly testAdsDelayMs: number;
+  readonly testAdsFailure: TestAdsFailure;
+}
+
 export interface TestAdsOptions {
-  readonly overlays: OverlayStore;
+  readonly overlays: OverlayOpener;
   /** How long an interstitial takes to load; 1000 ms unless given. */
   readonly delayMs?: number;
   /** 'load': nothing loads (banners stay empty); 'show': interstitials load but fail to show. */
@@ -50,7 +61,7 @@ export const TEST_ADAPTER: AdapterStatus = { name: 'TestAdsSdk', description: 'B
 
 export class TestAdsSdk implements AdsSdk {
   readonly requests: TestAdRequest[] = [];
-  readonly #overlays: OverlayStore;
+  readonly #overlays: OverlayOpener;
   readonly #delayMs: number;
   readonly #failure: TestAdsFailure;
 
@@ -121,10 +132,10 @@ class TestInterstitialAd implements LoadedInterstitial {
   #state: AdState = 'loaded';
   #closeOverlay: (() => void) | null = null;
   readonly #adUnitId: string;
-  readonly #overlays: OverlayStore;
+  readonly #overlays: OverlayOpener;
   readonly #failsToShow: boolean;
 
-  constructor(adUnitId: string, overlays: OverlayStore, failsToShow: boolean) {
+  constructor(adUnitId: string, overlays: OverlayOpener, failsToShow: boolean) {
     this.#adUnitId = adUnitId;
     this.#overlays = overlays;
     this.#failsToShow = failsToShow;

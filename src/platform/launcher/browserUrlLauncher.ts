@@ -1,6 +1,7 @@
 // The browser's URL launcher: web addresses open in a new tab, mail, SMS,
 // telephone and store addresses go to whatever the browser hands them to.
 import type { UrlLauncher } from '../types';
+import { externalLinkKind } from './externalLinks';
 
 declare global {
   interface Window {
@@ -11,8 +12,6 @@ declare global {
 
 export type LauncherWindow = Pick<Window, 'open' | 'document' | '__launchedUrls'>;
 
-const HANDED_OVER_PREFIXES = ['mailto:', 'tel:', 'sms:', 'market://'] as const;
-
 function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -22,9 +21,10 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+/** Mail, SMS, telephone and store links: whatever the browser hands them to. */
 function isHandedOver(url: string): boolean {
-  const lower = url.toLowerCase();
-  return HANDED_OVER_PREFIXES.some((prefix) => lower.startsWith(prefix));
+  const kind = externalLinkKind(url);
+  return kind !== null && kind !== 'web';
 }
 
 export class BrowserUrlLauncher implements UrlLauncher {

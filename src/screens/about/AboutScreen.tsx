@@ -4,7 +4,8 @@ import type { CSSProperties } from 'react';
 import type { AboutConfig } from '../../config/model';
 import { cssColor, textStyleCss } from '../../config/muiTheme';
 import { recolorTextTheme, withOpacity, BLACK } from '../../config/themes';
-import { useAppConfig, useServices } from '../../shared/context';
+import { useAppConfig } from '../../shared/context';
+import { useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
 
 const gap = (height: number) => <div aria-hidden style={{ height, flex: '0 0 auto' }} />;

@@ -2,7 +2,8 @@
 // Back walks the page's own history before the screen closes.
 import { useCallback, useEffect, useRef } from 'react';
 import type { CustomPageConfig } from '../../config/model';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../../shared/context';
+import { useAppConfig } from '../../shared/context';
+import { useNavigator, useRoute, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { WebView, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
 import { decideNavigation } from './linkPolicy';

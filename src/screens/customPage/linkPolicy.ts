@@ -2,8 +2,10 @@
 // activities, web, mail, SMS, telephone and store links go to the platform,
 // everything else loads in the page.
 import type { ActivityConfig, ActivityRoute } from '../../config/model';
+import { externalLinkKind } from '../../platform/launcher/externalLinks';
+import type { NavigationDecision } from '../../platform/webview/WebView';
 
-export type NavigationDecision = 'allow' | 'cancel';
+export type { NavigationDecision };
 
 export interface LinkPolicyDeps {
   readonly routes: readonly ActivityRoute[];
@@ -16,8 +18,6 @@ export interface LinkPolicyDeps {
 
 /** The only two deep-link forms; the comparison is case-sensitive. */
 export const DEEP_LINK_PREFIXES = ['plinovaV3://', 'plinovav3://'] as const;
-
-export const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 /** "/" + the text between the first "://" and the next "://" (or the end). */
 export function deepLinkRoute(url: string): string {
@@ -50,10 +50,7 @@ export function decideNavigation(url: string | null | undefined, deps: LinkPolic
     }
   }
 
-  // toLowerCase, not toLocaleLowerCase: in a Turkish locale "MAILTO:" would
-  // become "maılto:" with a dotless i.
-  const lower = url.toLowerCase();
-  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+  if (externalLinkKind(url) !== null) {
     void deps.launchExternalUrl(url);
     return 'cancel';
   }

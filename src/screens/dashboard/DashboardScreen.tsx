@@ -2,7 +2,8 @@
 // scrolls away with them.
 import { useCallback, useRef, useState, type UIEvent } from 'react';
 import type { DashboardConfig } from '../../config/model';
-import { useAppConfig, useNavigator, useServices } from '../../shared/context';
+import { useAppConfig } from '../../shared/context';
+import { useNavigator, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { cssColor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';

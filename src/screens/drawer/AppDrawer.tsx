@@ -1,6 +1,8 @@
 // The navigation drawer, drawn with its own light theme inside the activity.
+// It follows the finger: a swipe from the left edge pulls it open, a swipe to
+// the left pushes it closed.
 import { useId, useMemo } from 'react';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -10,21 +12,26 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ThemeConfig } from '../../config/model';
 import { buildDrawerTheme } from '../../config/themes';
 import { cssColor, muiThemeFor, textStyleCss } from '../../config/muiTheme';
-import { useAppConfig, useNavigator, useServices } from '../../shared/context';
+import { useAppConfig } from '../../shared/context';
+import { Hairline } from '../../shared/Hairline';
+import { useNavigator, useServices } from '../../navigation/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
 import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
 
 export interface AppDrawerProps {
   readonly open: boolean;
+  readonly onOpen: () => void;
   readonly onClose: () => void;
+  /** Whether a swipe from the edge opens it (its frame is on top and nothing covers it). */
+  readonly swipeToOpen: boolean;
   /** The activity's theme around the drawer. */
   readonly aroundTheme: ThemeConfig;
   /** Called when the focus has moved into the open drawer. */
   readonly onFocusInside?: () => void;
 }
 
-export default function AppDrawer({ open, onClose, aroundTheme, onFocusInside }: AppDrawerProps) {
+export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTheme, onFocusInside }: AppDrawerProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const services = useServices();
@@ -33,18 +40,23 @@ export default function AppDrawer({ open, onClose, aroundTheme, onFocusInside }:
   const scheme = theme.colorScheme;
   const rowText = textStyleCss(theme.textTheme.subtitle1);
   const titleId = useId();
+  const iconSize = theme.iconTheme?.size ?? 24;
 
   // The drawer stands where a route would: its "pop" closes it.
   const drawerNavigator: NavigatorHandle = useMemo(() => ({ push: (r) => navigator.push(r), pop: onClose }), [navigator, onClose]);
 
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
-      <Drawer
+      <SwipeableDrawer
         open={open}
+        onOpen={onOpen}
         onClose={onClose}
         anchor="left"
-        keepMounted
+        // On iOS too: the app's own window has no system back gesture at the edge.
+        disableSwipeToOpen={!swipeToOpen}
         slotProps={{
+          // A swipe that starts at the edge is the drawer's, not a browser gesture (a history swipe).
+          swipeArea: { className: 'drawer-edge', style: { touchAction: 'none' } },
           // The paper is a modal dialog; it is named by the drawer's title.
           paper: {
             elevation: 16,
@@ -107,22 +119,24 @@ export default function AppDrawer({ open, onClose, aroundTheme, onFocusInside }:
               ),
             )}
           </List>
-          <hr style={{ border: 0, borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`, margin: 0, width: '100%' }} />
-          <ListItemButton
-            className="drawer-row"
-            sx={{ minHeight: 56, flex: '0 0 auto', ...rowText }}
-            onClick={() => {
-              onClose();
-              showAbout(navigator);
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: theme.iconTheme!.size + 5, color: cssColor(scheme.primaryVariant) }}>
-              <InfoIcon />
-            </ListItemIcon>
-            About
-          </ListItemButton>
+          <div style={{ position: 'relative', flex: '0 0 auto' }}>
+            <Hairline thickness={0.4} color={cssColor(scheme.onBackground)} />
+            <ListItemButton
+              className="drawer-row"
+              sx={{ minHeight: 56, ...rowText }}
+              onClick={() => {
+                onClose();
+                showAbout(navigator);
+              }}
+            >
+              <ListItemIcon sx={{ minWidth: iconSize + 5, color: cssColor(scheme.primaryVariant) }}>
+                <InfoIcon sx={{ fontSize: iconSize }} />
+              </ListItemIcon>
+              About
+            </ListItemButton>
+          </div>
         </nav>
-      </Drawer>
+      </SwipeableDrawer>
     </ThemeProvider>
   );
 }

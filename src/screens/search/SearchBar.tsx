@@ -7,7 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { ThemeConfig } from '../../config/model';
 import { cssColor, textStyleCss } from '../../config/muiTheme';
 import { withOpacity } from '../../config/themes';
-import { useNavigator, useRoute } from '../../shared/context';
+import { useNavigator, useRoute } from '../../navigation/context';
 import { CloseSearch } from './searchState';
 import type { FrameSearch } from './frameSearch';
 import { useFrameSearch, useSearchModeState } from './SearchContext';

@@ -7,7 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ActivityConfig, ThemeConfig } from '../../config/model';
 import { textStyleCss } from '../../config/muiTheme';
-import { useNavigator, useServices } from '../../shared/context';
+import { useNavigator, useServices } from '../../navigation/context';
 import { useFrameSearch } from './SearchContext';
 import { titleLanguage } from '../scaffoldRules';
 

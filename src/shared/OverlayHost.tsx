@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore } from 'react';
-import type { OverlayStore } from '../shared/overlays';
+import type { OverlayStore } from './overlays';
 
 const none: readonly never[] = [];
 

@@ -1,0 +1,41 @@
+// What screens find from their context besides the configuration: the
+// services and the navigator. Services are absent while the first screen is
+// pre-rendered.
+import { createContext, useContext } from 'react';
+import type { BannerAdManager } from '../ads/bannerAdManager';
+import type { AdsSdk } from '../platform/ads/types';
+import { required } from '../shared/context';
+import type { RouteEntry } from '../shared/navigationEvents';
+import type { OverlayStore } from '../shared/overlays';
+import type { NavigationCoordinator } from './coordinator';
+import type { RouteObserver } from './routeObserver';
+import type { StackNavigator } from './stackNavigator';
+
+export interface AppServices {
+  readonly coordinator: NavigationCoordinator;
+  readonly overlays: OverlayStore;
+  /** Hands a URL to the platform; fails with "Could not launch " + url. */
+  readonly launchExternalUrl: (url: string) => Promise<void>;
+  readonly adsSdk: AdsSdk | null;
+  readonly bannerManager: BannerAdManager | null;
+  /** The rate-prompt check, run after every activity frame. */
+  readonly maybeShowRatePrompt: () => void;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+export const NavigatorContext = createContext<StackNavigator | null>(null);
+/** Screens subscribe to being covered or uncovered by another route. */
+export const RouteObserverContext = createContext<RouteObserver | null>(null);
+
+export interface RouteInfo {
+  readonly entry: RouteEntry;
+  /** False while another route covers this one. */
+  readonly isTop: boolean;
+  readonly canPop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+export const useServices = (): AppServices | null => useContext(ServicesContext);
+export const useNavigator = (): StackNavigator => required(useContext(NavigatorContext), 'The navigator');
+export const useRoute = (): RouteInfo => required(useContext(RouteContext), 'The route');
