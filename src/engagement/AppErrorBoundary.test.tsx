@@ -117,11 +117,11 @@ describe('error reports at the SDK', () => {
     expect(event).toMatchObject({ level: 'fatal', tags: TAGS });
   });
 
-  it('a console line becomes a breadcrumb of category console', async () => {
+  it('a console line becomes a debug breadcrumb of category console', async () => {
     console.log('Ping url -> https://adcontrol.plinova.example/v3/ping/');
     const event = await nextEvent(() => Sentry.captureException(new Error('after a log line')));
     expect(event.breadcrumbs).toContainEqual(
-      expect.objectContaining({ category: 'console', message: 'Ping url -> https://adcontrol.plinova.example/v3/ping/' }),
+      expect.objectContaining({ category: 'console', level: 'debug', message: 'Ping url -> https://adcontrol.plinova.example/v3/ping/' }),
     );
   });
 
