@@ -100,6 +100,26 @@ describe('error reports at the SDK', () => {
     );
   });
 
+  it('a failure of the root shows the full-screen view, whose button reloads, and is reported once as fatal', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.fn();
+    const before = events.length;
+    const event = await nextEvent(() =>
+      render(
+        <AppErrorBoundary reload={reload}>
+          <Broken />
+        </AppErrorBoundary>,
+      ),
+    );
+    expect(event.level).toBe('fatal');
+    expect(event.exception?.values?.map((v) => v.value)).toContain('render failed');
+    expect(screen.getByRole('heading', { level: 1, name: 'Something went wrong' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await Sentry.flush(1000);
+    expect(events.length).toBe(before + 1);
+  });
+
   it("an error thrown in a tap handler reaches the window's error event and is fatal", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const onClick = () => {

@@ -81,8 +81,18 @@ describe('cutting', () => {
     expect(cut.exception!.values![0]!.type).toBe('Error');
   });
 
-  it('takes the first exception, or else the message, as the text of an event', () => {
+  it('takes the main exception (the last, after its causes), or else the message, as the text of an event', () => {
     expect(eventText(error('boom'))).toBe('Error: boom');
+    const chained = {
+      type: undefined,
+      exception: {
+        values: [
+          { type: 'Error', value: 'in <About>' },
+          { type: 'Error', value: 'boom' },
+        ],
+      },
+    };
+    expect(eventText(chained)).toBe('Error: boom');
     expect(eventText({ type: undefined, message: 'hello' })).toBe('hello');
   });
 });

@@ -57,10 +57,13 @@ export function cutEventTexts<E extends Event>(event: E, max = REPORT_TEXT_MAX_C
   return cut;
 }
 
-/** What makes two events "the same error": the first exception's type and text, or the message. */
+/**
+ * What makes two events "the same error": the main exception's type and text
+ * (the last of the list; those before it are its causes), or the message.
+ */
 export function eventText(event: Event): string {
-  const first = event.exception?.values?.[0];
-  if (first) return `${first.type ?? ''}: ${first.value ?? ''}`;
+  const main = event.exception?.values?.at(-1);
+  if (main) return `${main.type ?? ''}: ${main.value ?? ''}`;
   return typeof event.message === 'string' ? event.message : '';
 }
 
