@@ -333,10 +333,7 @@ test.describe('error reports', () => {
     expect(lines).toEqual(Array.from({ length: lines.length }, (_, i) => `line ${150 - lines.length + i}`));
   });
 
-  test('reports are bounded: a flood of errors, one error over and over, a huge console line, a huge error text', async ({
-    page,
-    reports,
-  }) => {
+  test('reports are bounded: a flood of errors with huge texts, after a huge console line', async ({ page, reports }) => {
     await openQuiet(page);
     const answer = JSON.stringify({ isEnabled: true, pad: 'x'.repeat(900 * 1024) });
     await page.evaluate((line) => console.log(line), answer);
@@ -359,6 +356,9 @@ test.describe('error reports', () => {
       expect(JSON.stringify(event.breadcrumbs ?? []).length).toBeLessThan(100 * 1024);
     }
     const sizes = reports.envelopes.map((e) => JSON.stringify(e).length);
+    console.log(
+      `bounded reports: 50 errors thrown, ${events.length} events in ${sizes.length} envelopes, ${(sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(1)} KB in all, the largest ${(Math.max(...sizes) / 1024).toFixed(1)} KB`,
+    );
     expect(Math.max(...sizes)).toBeLessThan(100 * 1024);
   });
 

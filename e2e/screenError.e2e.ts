@@ -64,3 +64,29 @@ test.describe('a screen that fails to render', () => {
     expect(pushes).toContain('/about');
   });
 });
+
+test('a failure of the root itself shows a full-screen view whose button reloads the app', async ({ page, adControl, reports }) => {
+  adControl.answer = '{"isEnabled": false}';
+  // The document refuses a new title, once: the root's own start fails on the first load only.
+  await page.addInitScript(() => {
+    if (window !== window.top || sessionStorage.getItem('titleRefused')) return;
+    sessionStorage.setItem('titleRefused', 'yes');
+    Object.defineProperty(document, 'title', {
+      set() {
+        throw new Error('The title cannot be changed');
+      },
+    });
+  });
+  await page.goto('/');
+  const view = page.getByRole('alert');
+  await expect(view.getByRole('heading', { level: 1, name: 'Something went wrong' })).toBeVisible();
+  await expect(page.locator('.route-layer')).toHaveCount(0);
+  await expect.poll(() => reportedEvents(reports).filter((e) => exceptionText(e).includes('The title cannot be changed')).length).toBe(1);
+  expect(reportedEvents(reports).find((e) => exceptionText(e).includes('The title cannot be changed'))!.level).toBe('fatal');
+  await page.screenshot({ path: test.info().outputPath('root-error.png') });
+
+  await view.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  await page.getByRole('button', { name: 'Calabaza y Coco' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Calabaza y Coco' })).toBeVisible();
+});
