@@ -25,12 +25,25 @@ const CONTENT_BY_MODE: Readonly<Record<string, string>> = {
   'e2e-search': 'src/config/testing/searchableContent.ts',
 };
 
+/** The test build whose About screen throws on every render: the screen's import resolves to a failing one. */
+const SCREEN_ERROR_ALIASES: Readonly<Record<string, { find: RegExp; replacement: string }[]>> = {
+  'e2e-screen-error': [
+    {
+      find: /^\.\.\/screens\/about\/AboutScreen$/,
+      replacement: fileURLToPath(new URL('src/screens/about/testing/ThrowingAboutScreen.tsx', import.meta.url)),
+    },
+  ],
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [checkSettings(), cspPlugin(), react(), pwa()],
   resolve: {
-    alias: CONTENT_BY_MODE[mode]
-      ? [{ find: /^(?:\.{1,2}\/)+config\/content$/, replacement: fileURLToPath(new URL(CONTENT_BY_MODE[mode], import.meta.url)) }]
-      : [],
+    alias: [
+      ...(CONTENT_BY_MODE[mode]
+        ? [{ find: /^(?:\.{1,2}\/)+config\/content$/, replacement: fileURLToPath(new URL(CONTENT_BY_MODE[mode], import.meta.url)) }]
+        : []),
+      ...(SCREEN_ERROR_ALIASES[mode] ?? []),
+    ],
   },
   // Packaged pages are files: a missing one must answer 404, not the app's index.
   appType: 'mpa',

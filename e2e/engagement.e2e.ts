@@ -13,6 +13,7 @@ import {
   STORAGE_PREFIX,
   type ReportCatcher,
   type ReportedEvent,
+  DASHBOARD_ROUTE,
 } from './fixtures';
 import { CUSTOM_PAGES } from '../src/config/content';
 
@@ -208,6 +209,9 @@ test.describe('preferences of the wrong type', () => {
     await storeByHand(page, stored);
     await openQuiet(page);
     await expect.poll(() => reportedEvents(reports).map(exceptionText)).toContainEqual(expect.stringContaining('rateApp_launches'));
+    // Not caught by the prompt: it arrives as an uncaught error, fatal.
+    const failure = reportedEvents(reports).find((e) => exceptionText(e).includes('rateApp_launches'))!;
+    expect(failure.level).toBe('fatal');
     for (const { title } of [PAGE_A!, PAGE_B!]) {
       await openPage(page, title);
       await afterFrames(page);
@@ -270,7 +274,9 @@ test.describe('error reports', () => {
     const pushes = (event.breadcrumbs ?? [])
       .filter((b) => b.category === 'navigation' && b.data?.state === 'didPush')
       .map((b) => b.data?.to);
-    expect(pushes).toEqual([PAGE_A!.route, PAGE_B!.route]);
+    // The initial route is the first push; the SDK's own history record is not sent.
+    expect(pushes).toEqual([DASHBOARD_ROUTE, PAGE_A!.route, PAGE_B!.route]);
+    expect((event.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state === undefined)).toEqual([]);
   });
 
   test('an unhandled rejection arrives as fatal', async ({ page, reports }) => {
@@ -288,7 +294,10 @@ test.describe('error reports', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
   });
 
-  test('an error of the start, before the scope, carries the release but neither the user nor the tags', async ({ page, reports }) => {
+  test('a failure of the start-up work arrives as fatal, uncaught, with the release, the user and the four tags', async ({
+    page,
+    reports,
+  }) => {
     // The root element cannot be found: mounting the root screen fails.
     await page.addInitScript(() => {
       const getElementById = Document.prototype.getElementById;
@@ -298,9 +307,11 @@ test.describe('error reports', () => {
     });
     await page.goto(variantUrl(QUIET));
     const event = await eventWith(reports, 'firstElementChild');
+    expect(event.level).toBe('fatal');
+    expect(event.exception?.values?.[0]?.mechanism?.handled).toBe(false);
     expect(event.release).toBe(RELEASE);
-    expect(event.user).toBeUndefined();
-    expect(event.tags ?? {}).toEqual({});
+    expect(event.user).toEqual({ id: '7182' });
+    expect(event.tags).toEqual(SCOPE_TAGS);
   });
 
   test('an event carries the latest 100 breadcrumbs', async ({ page, reports }) => {
@@ -320,5 +331,50 @@ test.describe('error reports', () => {
     expect(lines.at(-1)).toBe('line 149');
     expect(crumbs[0]!.message).toBe(lines[0]);
     expect(lines).toEqual(Array.from({ length: lines.length }, (_, i) => `line ${150 - lines.length + i}`));
+  });
+
+  test('reports are bounded: a flood of errors with huge texts, after a huge console line', async ({ page, reports }) => {
+    await openQuiet(page);
+    const answer = JSON.stringify({ isEnabled: true, pad: 'x'.repeat(900 * 1024) });
+    await page.evaluate((line) => console.log(line), answer);
+    // Errors of the page's own choosing, each thrown from a timer, as uncaught as they come.
+    await page.evaluate(() => {
+      for (let i = 0; i < 50; i++)
+        setTimeout(() => {
+          throw new Error(`forged link ${i}: ` + 'y'.repeat(100_000));
+        }, 0);
+    });
+    await expect.poll(() => reportedEvents(reports).length).toBeGreaterThanOrEqual(10);
+    await page.waitForTimeout(2000);
+    const events = reportedEvents(reports);
+    // Ten a minute for the whole client.
+    expect(events).toHaveLength(10);
+    for (const event of events) {
+      expect(exceptionText(event).length).toBeLessThanOrEqual(1024 + 'Error: '.length);
+      const console900k = (event.breadcrumbs ?? []).find((b) => b.message?.startsWith('{"isEnabled":true'));
+      expect(console900k?.message?.length).toBeLessThanOrEqual(2048);
+      expect(JSON.stringify(event.breadcrumbs ?? []).length).toBeLessThan(100 * 1024);
+    }
+    const sizes = reports.envelopes.map((e) => JSON.stringify(e).length);
+    console.log(
+      `bounded reports: 50 errors thrown, ${events.length} events in ${sizes.length} envelopes, ${(sizes.reduce((a, b) => a + b, 0) / 1024).toFixed(1)} KB in all, the largest ${(Math.max(...sizes) / 1024).toFixed(1)} KB`,
+    );
+    expect(Math.max(...sizes)).toBeLessThan(100 * 1024);
+  });
+
+  test('the same error text is sent at most three times a minute', async ({ page, reports }) => {
+    await openQuiet(page);
+    // Two failures taking turns: the SDK itself leaves out only an event identical to the one before.
+    await page.evaluate(() => {
+      for (let i = 0; i < 40; i++)
+        setTimeout(() => {
+          throw new Error(i % 2 ? 'the other failure' : 'the same failure');
+        }, 0);
+    });
+    await expect.poll(() => reportedEvents(reports).length).toBeGreaterThanOrEqual(6);
+    await page.waitForTimeout(2000);
+    expect(reportedEvents(reports).map(exceptionText)).toEqual(
+      Array(3).fill(['Error: the same failure', 'Error: the other failure']).flat(),
+    );
   });
 });

@@ -30,8 +30,24 @@ async function stillUsable(page: Page) {
   await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
 }
 
-function summary(group: string, tried: number, survived: number) {
-  console.log(`${group}: ${tried} cases tried, ${survived} survived`);
+/**
+ * Runs every case of a group, each as a step of its own and each whatever
+ * became of the ones before; prints how many were tried and how many survived,
+ * then fails naming every case that did not.
+ */
+async function faultGroup<C extends readonly [string, ...unknown[]]>(group: string, cases: readonly C[], run: (c: C) => Promise<void>) {
+  const failed: string[] = [];
+  for (const c of cases) {
+    try {
+      await test.step(c[0], () => run(c));
+    } catch (error) {
+      // eslint-disable-next-line no-control-regex
+      const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '').replace(/\s+/g, ' ');
+      failed.push(`${c[0]}: ${text.slice(0, 300)}`);
+    }
+  }
+  console.log(`${group}: ${cases.length} cases tried, ${cases.length - failed.length} survived`);
+  expect(failed, `${group}: the cases that did not survive`).toEqual([]);
 }
 
 type Answer = { status?: number; contentType?: string; body?: string; abort?: 'connectionrefused'; hang?: true };
@@ -47,19 +63,21 @@ const AD_CONTROL_FAULTS: readonly (readonly [string, Answer])[] = [
   ['"interstitialDelay" as a fraction', { body: '{"interstitialDelay": 1500.5}' }],
   ['"interstitialDelay" as a string', { body: '{"interstitialDelay": "0"}' }],
   ['"splashDelayMax" below "splashDelayMin"', { body: '{"splashDelayMin": 5, "splashDelayMax": 1}' }],
+  ['a negative "interstitialDelay"', { body: '{"interstitialDelay": -60000}' }],
+  ['an "interstitialDelay" of a year', { body: '{"interstitialDelay": 31536000000}' }],
+  ['a "splashDelayMax" beyond any splash', { body: '{"splashDelayMin": 0, "splashDelayMax": 1e12}' }],
   ['a 5 MB body', { body: '{"isEnabled": true, "pad": "' + 'x'.repeat(5 * 1024 * 1024) + '"}' }],
 ];
 
 test('ad-control service faults: the app stays usable and the next ping is still scheduled', async ({ page, reports }) => {
   test.setTimeout(4 * MINUTE);
   void reports;
-  let survived = 0;
-  for (const [name, answer] of AD_CONTROL_FAULTS) {
-    await test.step(name, async () => {
-      const pings: URL[] = [];
-      const lines: string[] = [];
-      const onConsole = (m: { text(): string }) => lines.push(m.text());
-      page.on('console', onConsole);
+  await faultGroup('ad-control faults', AD_CONTROL_FAULTS, async ([, answer]) => {
+    const pings: URL[] = [];
+    const lines: string[] = [];
+    const onConsole = (m: { text(): string }) => lines.push(m.text());
+    page.on('console', onConsole);
+    try {
       await page.unroute(`https://${adControlHost}/**`);
       await page.route(`https://${adControlHost}/**`, async (route) => {
         const url = new URL(route.request().url());
@@ -92,12 +110,10 @@ test('ad-control service faults: the app stays usable and the next ping is still
       }).toPass({ timeout: 20_000 });
       expect(pings[1]!.searchParams.get('l')).toBe('0');
       await stillUsable(page);
+    } finally {
       page.off('console', onConsole);
-      survived++;
-    });
-  }
-  summary('ad-control faults', AD_CONTROL_FAULTS.length, survived);
-  expect(survived).toBe(AD_CONTROL_FAULTS.length);
+    }
+  });
 });
 
 test('error-report host faults: nothing blocks and the app keeps working', async ({ page, adControl }) => {
@@ -106,62 +122,64 @@ test('error-report host faults: nothing blocks and the app keeps working', async
     ['unreachable', (route) => route.abort('connectionrefused')],
     ['answering 500', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' })],
   ];
-  let survived = 0;
-  for (const [name, handler] of cases) {
-    await test.step(name, async () => {
-      let attempts = 0;
-      await page.unroute(`https://${reportHost}/**`);
-      await page.route(`https://${reportHost}/**`, (route) => {
-        attempts++;
-        return handler(route);
-      });
-      await page.goto('/');
-      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-      // An error thrown in a tap handler is reported; the report cannot be delivered.
-      await page.evaluate(() => {
-        document.querySelector('h1')!.addEventListener('click', () => {
-          throw new Error('tap failed');
-        });
-      });
-      await page.getByRole('heading', { level: 1, name: 'Brelvana' }).click();
-      await expect.poll(() => attempts).toBeGreaterThan(0);
-      await page.getByRole('button', { name: 'Galleta y Chocolate' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Galleta y Chocolate' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
-      survived++;
+  await faultGroup('error-report host faults', cases, async ([, handler]) => {
+    let attempts = 0;
+    await page.unroute(`https://${reportHost}/**`);
+    await page.route(`https://${reportHost}/**`, (route) => {
+      attempts++;
+      return handler(route);
     });
-  }
-  summary('error-report host faults', cases.length, survived);
-  expect(survived).toBe(cases.length);
+    await page.goto('/');
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    // An error thrown in a tap handler is reported; the report cannot be delivered.
+    await page.evaluate(() => {
+      document.querySelector('h1')!.addEventListener('click', () => {
+        throw new Error('tap failed');
+      });
+    });
+    await page.getByRole('heading', { level: 1, name: 'Brelvana' }).click();
+    await expect.poll(() => attempts).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Galleta y Chocolate' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Galleta y Chocolate' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  });
 });
 
-/** Each case: what is wrong, the script that makes it so before the app starts, and whether the rate prompt may still open. */
-const PREFERENCE_FAULTS: readonly (readonly [string, string, 'closed' | 'opens'])[] = [
-  ['a text under "rateApp_minimumDate"', "localStorage.setItem('CapacitorStorage.rateApp_minimumDate', 'soon')", 'closed'],
-  ['a boolean under "rateApp_launches"', "localStorage.setItem('CapacitorStorage.rateApp_launches', 'b:true')", 'closed'],
-  ['an integer under "rateApp_doNotOpenAgain"', "localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'i:1')", 'closed'],
+/**
+ * Each case: what is wrong, the script that makes it so before the app starts,
+ * and whether the rate prompt may still open. Where it stays closed, its start
+ * failed, and that failure is left uncaught for the error handlers to report:
+ * the one page error expected, with the text given.
+ */
+const PREFERENCE_FAULTS: readonly (readonly [string, string, 'opens' | RegExp])[] = [
+  ['a text under "rateApp_minimumDate"', "localStorage.setItem('CapacitorStorage.rateApp_minimumDate', 'soon')", /rateApp_minimumDate/],
+  ['a boolean under "rateApp_launches"', "localStorage.setItem('CapacitorStorage.rateApp_launches', 'b:true')", /rateApp_launches/],
+  [
+    'an integer under "rateApp_doNotOpenAgain"',
+    "localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'i:1')",
+    /rateApp_doNotOpenAgain/,
+  ],
   // The two switches belong to others: the prompt works as usual beside them.
   ['a text under "FIREBASE_ANALYTICS_ENABLED"', "localStorage.setItem('CapacitorStorage.FIREBASE_ANALYTICS_ENABLED', 'yes')", 'opens'],
   ['an integer under "licenseAgreementAccepted"', "localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'i:0')", 'opens'],
   [
     'storage that throws on every write (a full quota)',
     "Storage.prototype.setItem = function () { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); }",
-    'closed',
+    /quota/i,
   ],
   [
     'storage that is missing',
     "Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('The operation is insecure.', 'SecurityError'); } })",
-    'closed',
+    /insecure|not available/i,
   ],
 ];
 
 test('preferences faults: the app starts and the rate prompt behaves', async ({ browser }) => {
   test.setTimeout(3 * MINUTE);
-  let survived = 0;
-  for (const [name, script, prompt] of PREFERENCE_FAULTS) {
-    await test.step(name, async () => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  await faultGroup('preferences faults', PREFERENCE_FAULTS, async ([, script, prompt]) => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    try {
       const page = await context.newPage();
       await context.route(
         (url) => url.hostname !== '127.0.0.1',
@@ -194,13 +212,12 @@ test('preferences faults: the app starts and the rate prompt behaves', async ({ 
       // Several frames have passed: a prompt that could open would be up.
       await page.waitForTimeout(300);
       await expect(dialog).toHaveCount(0);
-      expect(errors).toEqual([]);
+      if (prompt === 'opens') expect(errors).toEqual([]);
+      else expect(errors).toEqual([expect.stringMatching(prompt)]);
+    } finally {
       await context.close();
-      survived++;
-    });
-  }
-  summary('preferences faults', PREFERENCE_FAULTS.length, survived);
-  expect(survived).toBe(PREFERENCE_FAULTS.length);
+    }
+  });
 });
 
 test('ads SDK faults: the tap still opens the page and back still works', async ({ page, adControl, reports }) => {
@@ -219,21 +236,15 @@ test('ads SDK faults: the tap still opens the page and back still works', async 
       },
     ],
   ];
-  let survived = 0;
-  for (const [name, url, meetTheAd] of cases) {
-    await test.step(name, async () => {
-      await page.goto(url);
-      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-      // Long enough for a test interstitial to have loaded, or to have failed to.
-      await page.waitForTimeout(1300);
-      await page.getByRole('button', { name: 'Rellenos de Licor' }).click();
-      await meetTheAd(page);
-      await expect(page.getByRole('heading', { level: 1, name: 'Rellenos de Licor' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
-      survived++;
-    });
-  }
-  summary('ads SDK faults', cases.length, survived);
-  expect(survived).toBe(cases.length);
+  await faultGroup('ads SDK faults', cases, async ([, url, meetTheAd]) => {
+    await page.goto(url);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    // Long enough for a test interstitial to have loaded, or to have failed to.
+    await page.waitForTimeout(1300);
+    await page.getByRole('button', { name: 'Rellenos de Licor' }).click();
+    await meetTheAd(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Rellenos de Licor' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  });
 });

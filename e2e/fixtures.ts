@@ -162,7 +162,9 @@ export interface ReportedEvent {
   readonly user?: { readonly id?: string };
   readonly tags?: Record<string, string>;
   readonly breadcrumbs?: readonly ReportedBreadcrumb[];
-  readonly exception?: { readonly values?: readonly { readonly type?: string; readonly value?: string }[] };
+  readonly exception?: {
+    readonly values?: readonly { readonly type?: string; readonly value?: string; readonly mechanism?: { readonly handled?: boolean } }[];
+  };
 }
 
 /** The error events among the caught envelopes (an envelope: its header, then item header and payload pairs). */

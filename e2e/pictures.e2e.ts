@@ -3,7 +3,6 @@
 // 640 device pixels.
 import { test, expect, openApp, topRoute } from './fixtures';
 import { CUSTOM_PAGES, assetFolder } from '../src/config/content';
-import { pictureVariant } from '../src/screens/dashboard/pictureVariants';
 
 test.beforeEach(async ({ adControl, reports }) => {
   void adControl;
@@ -11,6 +10,9 @@ test.beforeEach(async ({ adControl, reports }) => {
 });
 
 const originals = CUSTOM_PAGES.map((p) => '/' + assetFolder(p.route) + '/' + p.picture);
+/** The 640 copy of a picture, as the build names it: "-w640" before the extension; a PNG's copy is WebP. */
+const copy640 = (path: string) =>
+  path.replace(/\.(jpe?g|png)$/i, (_, ext: string) => `-w640.${ext.toLowerCase() === 'png' ? 'webp' : ext}`);
 
 test('every tile shows the 640 copy of its picture, and no original is fetched', async ({ page }) => {
   const fetched: string[] = [];
@@ -31,20 +33,33 @@ test('every tile shows the 640 copy of its picture, and no original is fetched',
   }
 
   const shown = await pictures.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname));
-  expect(shown).toEqual(originals.map((o) => pictureVariant(o, 640)));
+  expect(shown).toEqual(originals.map((o) => copy640(o)));
   // The copy is 640 pixels wide (naturalWidth counts CSS pixels at the candidate's density).
   const drawnWidth = await pictures
     .first()
     .evaluate(async (img) => (await createImageBitmap(await (await fetch((img as HTMLImageElement).currentSrc)).blob())).width);
   expect(drawnWidth).toBe(640);
   expect(fetched.filter((path) => originals.includes(path))).toEqual([]);
-  expect(fetched).toContain(pictureVariant(originals[0]!, 640));
+  expect(fetched).toContain(copy640(originals[0]!));
 });
 
 test('the first picture is fetched first and at once, the others when they come near', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const images: { path: string; priority: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Image') images.push({ path: new URL(e.request.url).pathname, priority: e.request.initialPriority });
+  });
   await openApp(page);
-  const pictures = topRoute(page).locator('.dashboard-picture');
-  await expect(pictures.first()).toHaveAttribute('loading', 'eager');
-  await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high');
-  await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy');
+  const tileCopies = originals.map(copy640);
+  const tileRequests = () => images.filter((i) => tileCopies.includes(i.path));
+  await expect.poll(() => tileRequests().length).toBeGreaterThan(0);
+  // No other tile's picture comes before the first one's, which goes at the browser's high priority.
+  expect(tileRequests()[0]).toEqual({ path: tileCopies[0], priority: 'High' });
+  // The last tile is far below the screen: its picture waits until it comes near.
+  const last = tileCopies.at(-1)!;
+  expect(images.map((i) => i.path)).not.toContain(last);
+  await topRoute(page).locator('.dashboard-picture').last().scrollIntoViewIfNeeded();
+  await expect.poll(() => images.map((i) => i.path)).toContain(last);
+  await cdp.detach();
 });

@@ -47,6 +47,42 @@ function pickTarget(r: number): { x: number; y: number } | null {
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
+/**
+ * A heartbeat of the app's main thread: a counter that every animation frame
+ * of the app's window moves on. Installed before the app's own scripts.
+ */
+const HEARTBEAT_SCRIPT = `if (window === window.top) {
+  window.__soakHeartbeat = 0;
+  const beat = () => { window.__soakHeartbeat++; requestAnimationFrame(beat); };
+  requestAnimationFrame(beat);
+}`;
+
+/** The heartbeat's count, or null when the page does not answer within the time given. */
+async function heartbeat(page: Page, withinMs = 3000): Promise<number | null> {
+  const read = page.evaluate(() => (window as unknown as { __soakHeartbeat?: number }).__soakHeartbeat ?? -1).catch(() => null);
+  return Promise.race([read, delay(withinMs).then(() => null)]);
+}
+
+/**
+ * Whether the app's main thread still draws frames: the heartbeat must move
+ * on within the time given. A page whose script answers but draws no frame
+ * has stalled as well.
+ */
+async function appIsAlive(page: Page, withinMs = 2000): Promise<{ alive: boolean; from: number | null; to: number | null }> {
+  const from = await heartbeat(page);
+  if (from === null) return { alive: false, from, to: null };
+  // No heartbeat at all: the tab is not on the app (back left it), and it answered.
+  if (from === -1) return { alive: true, from, to: from };
+  const deadline = Date.now() + withinMs;
+  let to: number | null = from;
+  while (Date.now() < deadline) {
+    await delay(100);
+    to = await heartbeat(page, Math.max(1, deadline - Date.now()));
+    if (to !== null && to > from) return { alive: true, from, to };
+  }
+  return { alive: false, from, to };
+}
+
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -87,6 +123,7 @@ async function soak(
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"interstitialDelay": 20000}' }),
   );
   await context.route(`https://${reportHost}/**`, (route) => route.fulfill({ status: 200, body: '{}' }));
+  await context.addInitScript(HEARTBEAT_SCRIPT);
   const errors: string[] = [];
   const ownPages = new Set<Page>([page]);
   const listen = (p: Page) => {
@@ -111,6 +148,8 @@ async function soak(
   let survived = 0;
 
   let stalls = 0;
+  /** The heartbeat read at the end of the step before. */
+  let lastBeat: number | null = null;
   for (let step = 0; step < STEPS; step++) {
     let action = 'none';
     const runStep = async () => {
@@ -167,11 +206,17 @@ async function soak(
       const finished = await Promise.race([runStep().then(() => true), delay(STEP_LIMIT_MS).then(() => false)]);
       counts[action] = (counts[action] ?? 0) + 1;
       if (process.env.SOAK_DEBUG) console.log(`seed ${seed} step ${step}: ${action}${finished ? '' : ' (stalled)'}`);
-      if (!finished) {
-        // The app must still answer; if it does, the stall was the browser driver's
-        // (an input event never acknowledged), and the soak goes on in a fresh tab.
-        const answers = await Promise.race([page.evaluate(() => true).catch(() => false), delay(3000).then(() => false)]);
-        expect(answers, `seed ${seed}, step ${step} (${action}): the app stopped answering`).toBe(true);
+      // A step that did not finish, or a heartbeat that cannot be read, is a
+      // stall: of the app when its main thread draws no more frames, else of
+      // the browser driver (an input event never acknowledged).
+      const beat = finished ? await heartbeat(page) : null;
+      if (beat === null) {
+        const { alive, from, to } = await appIsAlive(page);
+        expect(
+          alive,
+          // The catch below puts the seed, the step and the action in front.
+          `the app stalled, its main thread drew no frame (heartbeat ${lastBeat} after the step before, then ${from} → ${to})`,
+        ).toBe(true);
         stalls++;
         void page.close().catch(() => undefined);
         openingOwn = true;
@@ -180,6 +225,9 @@ async function soak(
         ownPages.add(page);
         listen(page);
         await openApp(page);
+        lastBeat = null;
+      } else {
+        lastBeat = beat;
       }
 
       const state = await stackState(page).catch(() => null);

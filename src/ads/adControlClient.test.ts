@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { AdControlClient, REFRESH_INTERVAL_MS } from './adControlClient';
 import { WriteOnceSlot } from '../shared/slot';
 import { FetchHttpClient, type FetchFn } from '../platform/http/fetchHttp';
-import type { AppLifecycle, LifecycleState } from '../platform/types';
+import type { AppLifecycle, HttpClient, LifecycleState } from '../platform/types';
 import type { AdControlSettings } from '../config/model';
 
 const APP_KEY = '3f2c9a1e-7b4d-4e8a-9c61-5d0b2e7f4a93';
@@ -31,14 +31,22 @@ function harness(options: { settings?: AdControlSettings; random?: number } = {}
     exitApp: () => {},
   };
   const manager = { interstitialDelay: 60000 };
-  const httpClientFactory = () => {
+  const closed: number[] = [];
+  const httpClientFactory = (): HttpClient => {
     const id = clients++;
-    return new FetchHttpClient({
+    const http = new FetchHttpClient({
       fetch: (url, init) => {
         requests.push({ url, client: id });
         return respond(url, init);
       },
     });
+    return {
+      get: (url) => http.get(url),
+      close: () => {
+        closed.push(id);
+        http.close();
+      },
+    };
   };
   const create = () =>
     AdControlClient.create(options.settings ?? settings, manager, {
@@ -50,6 +58,7 @@ function harness(options: { settings?: AdControlSettings; random?: number } = {}
     });
   return {
     requests,
+    closed,
     manager,
     create,
     urls: () => requests.map((r) => r.url),
@@ -234,6 +243,36 @@ describe('AdControlClient ping', () => {
       { isEnabled: false, delay: 5000, splash: [] },
     ],
     [
+      'a negative "interstitialDelay"',
+      async () => json({ isEnabled: false, interstitialDelay: -1 }),
+      /^RangeError: "interstitialDelay" is out of range \(0 to 86400000\): -1$/,
+      { isEnabled: false, delay: 60000, splash: [] },
+    ],
+    [
+      'an "interstitialDelay" of more than a day',
+      async () => json({ isEnabled: false, interstitialDelay: 86_400_001 }),
+      /^RangeError: "interstitialDelay" is out of range \(0 to 86400000\): 86400001$/,
+      { isEnabled: false, delay: 60000, splash: [] },
+    ],
+    [
+      'an "interstitialDelay" too large to be exact',
+      async () => new Response('{"interstitialDelay": 1e300}'),
+      /^RangeError: "interstitialDelay" is out of range \(0 to 86400000\): 1e\+300$/,
+      { isEnabled: true, delay: 60000, splash: [] },
+    ],
+    [
+      'a negative "splashDelayMin"',
+      async () => json({ interstitialDelay: 5000, splashDelayMin: -3, splashDelayMax: 3 }),
+      /^RangeError: "splashDelayMin" is out of range \(0 to 600000\): -3$/,
+      { isEnabled: true, delay: 5000, splash: [] },
+    ],
+    [
+      'a "splashDelayMax" beyond ten minutes',
+      async () => json({ splashDelayMin: 0, splashDelayMax: 600_001 }),
+      /^RangeError: "splashDelayMax" is out of range \(0 to 600000\): 600001$/,
+      { isEnabled: true, delay: 60000, splash: [] },
+    ],
+    [
       'a body of several megabytes',
       async () => new Response(megabytes),
       /^Error: The response body is larger than the limit of 1048576 bytes$/,
@@ -257,6 +296,18 @@ describe('AdControlClient ping', () => {
     expect(h.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
     expect(h.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [86_400_000, 600_000, 600_000],
+  ])('accepts the bounds: "interstitialDelay" %i, splash delays from %i to %i', async (delay, min, max) => {
+    const h = harness({ random: 0.5 });
+    h.answer(async () => json({ interstitialDelay: delay, splashDelayMin: min, splashDelayMax: max }));
+    const client = h.create();
+    await settle();
+    expect(h.manager.interstitialDelay).toBe(delay);
+    expect(client.splashDelays.pending).toHaveLength(1);
   });
 
   it('a ping that fails before any request (a malformed endpoint) still schedules the next one', async () => {
@@ -307,12 +358,16 @@ describe('AdControlClient refresh timer', () => {
     expect(h.requests).toHaveLength(2);
   });
 
-  it('uses a new HTTP client for each ping and closes it', async () => {
+  it('uses a new HTTP client for each ping and closes it, answered or failed', async () => {
     const h = harness();
     const client = h.create();
     await settle();
+    expect(h.closed).toEqual([1]);
+    h.answer(async () => Promise.reject(new TypeError('Failed to fetch')));
     await client.ping();
     expect(h.requests.map((r) => r.client)).toEqual([1, 2]);
+    // Client 0 is the one kept for impression reports.
+    expect(h.closed).toEqual([1, 2]);
   });
 });
 

@@ -12,6 +12,13 @@ import { SingleSubscriberQueue } from './singleSubscriberQueue';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const REFRESH_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * The largest values an answer may carry. A delay beyond them is no setting
+ * anyone means (a day between interstitials, a splash of ten minutes); it
+ * makes the answer malformed.
+ */
+export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
+export const MAX_SPLASH_DELAY = 10 * 60 * 1000;
 const PROTOCOL_VERSION = '3';
 
 export interface Timers {
@@ -183,15 +190,15 @@ export class AdControlClient {
 
     const delay = value('interstitialDelay');
     if (delay !== null) {
-      const ms = integer('interstitialDelay', delay);
+      const ms = integer('interstitialDelay', delay, MAX_INTERSTITIAL_DELAY_MS);
       if (this.interstitialManager) this.interstitialManager.interstitialDelay = ms;
     }
 
     const min = value('splashDelayMin');
     const max = value('splashDelayMax');
     if (min !== null && max !== null) {
-      const low = integer('splashDelayMin', min);
-      const high = integer('splashDelayMax', max);
+      const low = integer('splashDelayMin', min, MAX_SPLASH_DELAY);
+      const high = integer('splashDelayMax', max, MAX_SPLASH_DELAY);
       if (high < low) throw new RangeError(`"splashDelayMax" (${high}) is below "splashDelayMin" (${low})`);
       this.splashDelays.push(low + Math.floor(this.#deps.random() * (high - low + 1)));
     }
@@ -213,7 +220,9 @@ export class AdControlClient {
   }
 }
 
-function integer(key: string, value: unknown): number {
+/** A whole number from 0 to max, both included. */
+function integer(key: string, value: unknown, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer: ` + JSON.stringify(value));
+  if (value < 0 || value > max) throw new RangeError(`"${key}" is out of range (0 to ${max}): ${value}`);
   return value;
 }

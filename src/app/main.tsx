@@ -20,7 +20,13 @@ import { launchExternalUrl } from '../platform/launcher/launchExternalUrl';
 import { obtainPreferences } from '../engagement/preferences';
 import { AnalyticsListener } from '../engagement/analyticsListener';
 import { AppErrorBoundary } from '../engagement/AppErrorBoundary';
-import { breadcrumbObserver, configureScope, initErrorReporting, reportGuardedError } from '../engagement/errorReporting';
+import {
+  breadcrumbObserver,
+  configureScope,
+  initErrorReporting,
+  reportGuardedError,
+  reportStartFailure,
+} from '../engagement/errorReporting';
 import { maybeShowRatePrompt, setUpRatePrompt } from '../engagement/ratePrompt';
 import { startAnalytics } from '../platform/analytics/startAnalytics';
 import { prefetchScreens } from '../navigation/routeTable';
@@ -46,6 +52,7 @@ void main({
     init: (config, appRunner) => initErrorReporting(config, appRunner),
     configureScope: (config) => configureScope(config),
     captureGuardedError: (error) => reportGuardedError(error),
+    captureStartFailure: (error) => reportStartFailure(error),
   },
   startAdServices: async (config) => {
     adServices = await startAdServices(config, {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { main, type StartDeps } from './start';
 import type { AppConfig } from '../config/model';
 
@@ -18,6 +18,7 @@ function fakes(overrides: Partial<StartDeps> = {}) {
       },
       configureScope: () => log.push('scope'),
       captureGuardedError: async (e) => void log.push('captured ' + String(e)),
+      captureStartFailure: async (e) => void log.push('captured fatal ' + String(e)),
     },
     startAdServices: () => {
       log.push('ads start');
@@ -55,11 +56,48 @@ describe('the start sequence', () => {
     ]);
   });
 
-  it('hands an error of the guarded body to the error callback and waits for it', async () => {
+  it('reports a failure of the start-up work as fatal once the scope is configured, and waits for it', async () => {
     const { deps, log } = fakes({ startAdServices: async () => Promise.reject(new Error('ads failed')) });
     await main(deps);
-    expect(log).toContain('captured Error: ads failed');
-    expect(log).not.toContain('mount Brelvana');
-    expect(log).not.toContain('scope');
+    expect(log).toEqual(['silence', 'config', 'reporting init', 'reporting ready', 'scope', 'captured fatal Error: ads failed']);
+  });
+
+  const faults: readonly (readonly [string, (deps: StartDeps) => void, string])[] = [
+    [
+      'a failure of the client itself, to the guarded error callback',
+      (deps) => (deps.errorReporting.init = async () => Promise.reject(new Error('no client'))),
+      'captured Error: no client',
+    ],
+    [
+      'a failure of the scope, to the guarded error callback',
+      (deps) =>
+        (deps.errorReporting.configureScope = () => {
+          throw new Error('no scope');
+        }),
+      'captured Error: no scope',
+    ],
+    [
+      'a failure of the start-up work, as fatal',
+      (deps) => (deps.startAdServices = async () => Promise.reject(new Error('ads failed'))),
+      'captured fatal Error: ads failed',
+    ],
+  ];
+
+  it.each(faults)('completes only after %s has been handed over', async (_case, fault, captured) => {
+    const { deps, log } = fakes({ startAdServices: async () => {} });
+    fault(deps);
+    let handOver: (() => void) | null = null;
+    const slowCapture = (label: string) => (e: unknown) =>
+      new Promise<void>((resolve) => (handOver = () => (log.push(label + String(e)), resolve())));
+    deps.errorReporting.captureGuardedError = slowCapture('captured ');
+    deps.errorReporting.captureStartFailure = slowCapture('captured fatal ');
+    let done = false;
+    const finished = main(deps).then(() => (done = true));
+    await vi.waitFor(() => expect(handOver).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    handOver!();
+    await finished;
+    expect(log.at(-1)).toBe(captured);
   });
 });

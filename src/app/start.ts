@@ -14,6 +14,8 @@ export interface StartDeps {
     configureScope(config: AppConfig): void;
     /** Captures an error of the guarded body and waits for the hand-over. */
     captureGuardedError(error: unknown): Promise<void>;
+    /** Captures a failure of the app runner as an uncaught, fatal error and waits for the hand-over. */
+    captureStartFailure(error: unknown): Promise<void>;
   };
   startAdServices(config: AppConfig): Promise<void>;
   registerListener(listener: NavigationListener): void;
@@ -35,8 +37,13 @@ export function main(deps: StartDeps): Promise<void> {
   };
 
   const guardedBody = async () => {
-    await deps.errorReporting.init(config, runApplication);
+    // The client's own zone catches what the app runner's work throws. Once the
+    // client is up the scope is configured in any case, so that the report of
+    // that failure, and every later one, carries the user and the tags.
+    const runnerFailures: unknown[] = [];
+    await deps.errorReporting.init(config, () => runApplication().catch((error: unknown) => void runnerFailures.push(error)));
     deps.errorReporting.configureScope(config);
+    for (const error of runnerFailures) await deps.errorReporting.captureStartFailure(error);
   };
 
   return guardedBody().catch((error: unknown) => deps.errorReporting.captureGuardedError(error));

@@ -100,6 +100,26 @@ describe('error reports at the SDK', () => {
     );
   });
 
+  it('a failure of the root shows the full-screen view, whose button reloads, and is reported once as fatal', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.fn();
+    const before = events.length;
+    const event = await nextEvent(() =>
+      render(
+        <AppErrorBoundary reload={reload}>
+          <Broken />
+        </AppErrorBoundary>,
+      ),
+    );
+    expect(event.level).toBe('fatal');
+    expect(event.exception?.values?.map((v) => v.value)).toContain('render failed');
+    expect(screen.getByRole('heading', { level: 1, name: 'Something went wrong' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await Sentry.flush(1000);
+    expect(events.length).toBe(before + 1);
+  });
+
   it("an error thrown in a tap handler reaches the window's error event and is fatal", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const onClick = () => {
@@ -117,11 +137,11 @@ describe('error reports at the SDK', () => {
     expect(event).toMatchObject({ level: 'fatal', tags: TAGS });
   });
 
-  it('a console line becomes a breadcrumb of category console', async () => {
+  it('a console line becomes a debug breadcrumb of category console', async () => {
     console.log('Ping url -> https://adcontrol.plinova.example/v3/ping/');
     const event = await nextEvent(() => Sentry.captureException(new Error('after a log line')));
     expect(event.breadcrumbs).toContainEqual(
-      expect.objectContaining({ category: 'console', message: 'Ping url -> https://adcontrol.plinova.example/v3/ping/' }),
+      expect.objectContaining({ category: 'console', level: 'debug', message: 'Ping url -> https://adcontrol.plinova.example/v3/ping/' }),
     );
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BrowserOptions, ErrorEvent, Event } from '@sentry/react';
 import {
   applicationHint,
+  beforeBreadcrumb,
   beforeSendHook,
   configureScope,
   createBreadcrumbObserver,
@@ -9,8 +10,10 @@ import {
   markUncaughtFatal,
   releaseName,
   reportGuardedError,
+  reportStartFailure,
   type ErrorReportingClient,
 } from './errorReporting';
+import { BREADCRUMB_MAX_CHARS } from './reportLimits';
 import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';
 import type { RouteEntry } from '../shared/navigationEvents';
@@ -78,16 +81,16 @@ describe('beforeSendHook', () => {
 
 describe('markUncaughtFatal', () => {
   it.each([
-    ['uncaught', false, 'fatal'],
-    ['captured by the application', true, 'error'],
-    ['without a mechanism', undefined, 'error'],
-  ] as const)('reports an %s error at level %s', (_case, handled, level) => {
+    { error: 'uncaught', handled: false, level: 'fatal' },
+    { error: 'captured by the application', handled: true, level: 'error' },
+    { error: 'without a mechanism', handled: undefined, level: 'error' },
+  ] as const)('reports an error $error at level $level', ({ handled, level }) => {
     expect(markUncaughtFatal(exceptionEvent(handled)).level).toBe(level);
   });
 });
 
 describe('initErrorReporting', () => {
-  it('initialises with exactly the DSN, the release and the hook, then runs the app runner and waits for it', async () => {
+  it('initialises with exactly the DSN, the release and the two hooks, then runs the app runner and waits for it', async () => {
     const { client, calls } = fakeClient();
     let finishRunner!: () => void;
     const runner = vi.fn(() => new Promise<void>((r) => (finishRunner = r)));
@@ -95,7 +98,7 @@ describe('initErrorReporting', () => {
     const init = initErrorReporting(config, runner, client).then(() => (done = true));
     expect(calls.map((c) => c[0])).toEqual(['init']);
     const options = calls[0]![1] as BrowserOptions;
-    expect(Object.keys(options).sort()).toEqual(['beforeSend', 'dsn', 'release']);
+    expect(Object.keys(options).sort()).toEqual(['beforeBreadcrumb', 'beforeSend', 'dsn', 'release']);
     expect(options.dsn).toBe(config.errorReporting.dsn);
     expect(options.release).toBe('com.plinova.dev314159.app271828+4.0.0+1094@2.0.10');
     expect(runner).toHaveBeenCalledTimes(1);
@@ -116,6 +119,28 @@ describe('initErrorReporting', () => {
     expect(beforeSend!(plain, { originalException: new Error('boom') })).toBe(plain);
   });
 
+  it('sends an event as it was when the hook fails on it', () => {
+    const { client, calls } = fakeClient();
+    void initErrorReporting(config, async () => {}, client);
+    const { beforeSend } = calls[0]![1] as BrowserOptions;
+    const values = [{ type: 'Error', value: 'boom' }];
+    // An exception list the hook cannot read: reading its mechanisms throws.
+    const event = {
+      type: undefined,
+      exception: {
+        values: new Proxy(values, {
+          get: (t, k) =>
+            k === 'some'
+              ? () => {
+                  throw new Error('unreadable');
+                }
+              : Reflect.get(t, k),
+        }),
+      },
+    } as unknown as ErrorEvent;
+    expect(beforeSend!(event, {})).toBe(event);
+  });
+
   it('passes on a failing app runner', async () => {
     const { client } = fakeClient();
     await expect(initErrorReporting(config, async () => Promise.reject(new Error('ads failed')), client)).rejects.toThrow('ads failed');
@@ -133,6 +158,55 @@ describe('configureScope', () => {
       ['setTag', 'appVersion', '4.0.0'],
       ['setTag', 'versionCode', '1094'],
     ]);
+  });
+});
+
+describe('reportStartFailure', () => {
+  it('captures the error as uncaught and fatal, then waits for a flush bounded to two seconds', async () => {
+    const { client, calls } = fakeClient();
+    client.captureException = (error, hint) => (calls.push(['captureException', error, hint]), 'event-id');
+    const error = new Error('ads failed');
+    await reportStartFailure(error, client);
+    expect(calls).toEqual([
+      ['captureException', error, { mechanism: { type: 'auto.function.start', handled: false }, captureContext: { level: 'fatal' } }],
+      ['flush', 2000],
+    ]);
+  });
+});
+
+describe('beforeBreadcrumb', () => {
+  it.each([
+    [
+      'a console line becomes a debug breadcrumb',
+      { category: 'console', level: 'log', message: 'Ping url -> x' },
+      { category: 'console', level: 'debug', message: 'Ping url -> x' },
+    ],
+    [
+      'console.error keeps its level',
+      { category: 'console', level: 'error', message: 'x' },
+      { category: 'console', level: 'error', message: 'x' },
+    ],
+    ["the SDK's own history record is left out", { category: 'navigation', data: { from: '/', to: '/' } }, null],
+    [
+      "the navigator's record is kept",
+      { category: 'navigation', data: { state: 'didPush', to: '/about' } },
+      { category: 'navigation', data: { state: 'didPush', to: '/about' } },
+    ],
+  ] as const)('%s', (_case, breadcrumb, kept) => {
+    expect(beforeBreadcrumb({ ...breadcrumb })).toEqual(kept);
+  });
+
+  it('cuts a 900 KB console line to its bound', () => {
+    const answer = JSON.stringify({ isEnabled: true, pad: 'x'.repeat(900 * 1024) });
+    const kept = beforeBreadcrumb({
+      category: 'console',
+      level: 'log',
+      message: answer,
+      data: { arguments: [answer], logger: 'console' },
+    })!;
+    expect(kept.message!.length).toBeLessThanOrEqual(BREADCRUMB_MAX_CHARS);
+    expect((kept.data as { cut: string }).cut.length).toBeLessThanOrEqual(BREADCRUMB_MAX_CHARS);
+    expect(kept.message!.startsWith('{"isEnabled":true')).toBe(true);
   });
 });
 

@@ -6,11 +6,14 @@
 //   default GlobalHandlers integration (and BrowserApiErrors, which wraps
 //   timers and event listeners). Both capture at level "error" with
 //   mechanism.handled === false; beforeSend raises such events to "fatal";
+// - a failure of the start-up work (the app runner's chain): reportStartFailure,
+//   at level fatal, after the scope has been configured;
 // - errors of the guarded start itself: reportGuardedError, which waits for
 //   the hand-over with a bounded flush.
 // Breadcrumbs: the navigator's breadcrumbObserver records every push, pop and
-// replacement; console lines come from the SDK's default Console integration,
-// and the SDK keeps its default of the latest 100 breadcrumbs.
+// replacement, the initial route's push among them; console lines come from
+// the SDK's default Console integration, and the SDK keeps its default of the
+// latest 100 breadcrumbs. What is sent is bounded (reportLimits.ts).
 //
 // Delivery is the SDK's own asynchronous transport: nothing on the UI path
 // waits for it, so a report host that cannot be reached blocks nothing.
@@ -19,6 +22,7 @@ import { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, Event, EventHint, ExclusiveEventHintOrCaptureContext, User } from '@sentry/react';
 import type { AppConfig } from '../config/model';
 import type { NavigatorObserver, RouteEntry } from '../shared/navigationEvents';
+import { cutBreadcrumb, cutEventTexts, eventText, ReportLimiter } from './reportLimits';
 
 /** The SDK functions the application calls; tests hand in a fake. */
 export interface ErrorReportingClient {
@@ -69,28 +73,63 @@ export function markUncaughtFatal<E extends Event>(event: E): E {
   return uncaught ? { ...event, level: 'fatal' } : event;
 }
 
-function beforeSend(event: ErrorEvent, eventHint: EventHint): ErrorEvent {
-  try {
-    return beforeSendHook(markUncaughtFatal(event), applicationHint(eventHint));
-  } catch {
-    // The SDK would drop an event whose hook threw; it is sent as it was instead.
-    return event;
-  }
+/**
+ * The SDK's hook before an event goes out: its texts cut, uncaught errors
+ * raised to fatal, the activity hint applied, then the limiter's word on
+ * whether it goes at all.
+ */
+export function createBeforeSend(limiter: ReportLimiter): (event: ErrorEvent, eventHint: EventHint) => ErrorEvent | null {
+  return (event, eventHint) => {
+    let sent: ErrorEvent;
+    try {
+      sent = beforeSendHook(markUncaughtFatal(cutEventTexts(event)), applicationHint(eventHint));
+    } catch {
+      // The SDK would drop an event whose hook threw; it is sent as it was instead.
+      sent = event;
+    }
+    return limiter.admit(eventText(sent)) ? sent : null;
+  };
+}
+
+/**
+ * The SDK's hook before a breadcrumb is kept: the SDK's own record of history
+ * changes is left out (the navigator's observer records the routes), console
+ * lines are debug breadcrumbs, and every breadcrumb is cut to its bound.
+ */
+export function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
+  if (breadcrumb.category === 'navigation' && !(breadcrumb.data && 'state' in breadcrumb.data)) return null;
+  const quiet = breadcrumb.category === 'console' && !isLoud(breadcrumb.level);
+  return cutBreadcrumb(quiet ? { ...breadcrumb, level: 'debug' } : breadcrumb);
+}
+
+/** console.warn and console.error keep their levels. */
+function isLoud(level: Breadcrumb['level']): boolean {
+  return level === 'warning' || level === 'error' || level === 'fatal';
 }
 
 type InitFields = ReleaseFields & Pick<AppConfig, 'errorReporting'>;
 
 /**
- * Initialises the client with exactly the data source name, the release and
- * the hook (every other option keeps the SDK's default, maxBreadcrumbs among
- * them: already 100), then runs the app runner and completes after it.
+ * The options the client is initialised with: the data source name, the
+ * release and the two hooks; every other option keeps the SDK's default
+ * (maxBreadcrumbs among them: already 100).
  */
+export function reportingOptions(config: InitFields, now: () => number = Date.now): BrowserOptions {
+  return {
+    dsn: config.errorReporting.dsn,
+    release: releaseName(config),
+    beforeSend: createBeforeSend(new ReportLimiter(now)),
+    beforeBreadcrumb,
+  };
+}
+
+/** Initialises the client, then runs the app runner and completes after it. */
 export async function initErrorReporting(
   config: InitFields,
   appRunner: () => Promise<void>,
   client: ErrorReportingClient = sentry,
 ): Promise<void> {
-  client.init({ dsn: config.errorReporting.dsn, release: releaseName(config), beforeSend });
+  client.init(reportingOptions(config));
   await appRunner();
 }
 
@@ -101,6 +140,15 @@ export function configureScope(config: InitFields, client: ErrorReportingClient 
   client.setTag('appId', config.appId);
   client.setTag('appVersion', config.appVersion);
   client.setTag('versionCode', String(config.versionCode));
+}
+
+/**
+ * A failure of the start-up work, which the client's zone would have caught:
+ * an uncaught error at level fatal. Waits (at most 2 s) for the hand-over.
+ */
+export async function reportStartFailure(error: unknown, client: ErrorReportingClient = sentry): Promise<void> {
+  client.captureException(error, { mechanism: { type: 'auto.function.start', handled: false }, captureContext: { level: 'fatal' } });
+  await client.flush(GUARDED_FLUSH_TIMEOUT_MS);
 }
 
 /** The guarded start's error callback: captures, then waits (at most 2 s) for the hand-over. */

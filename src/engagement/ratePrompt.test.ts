@@ -63,10 +63,15 @@ async function launch(entries: Iterable<readonly [string, string]> = [], options
   };
   const prompt = new RatePrompt();
   prompt.setUp({ ratePrompt: options.settings ?? SETTINGS }, deps);
-  await prompt.startup;
+  // A failed start is not caught by the prompt: its start rejects.
+  const startFailure: unknown = await prompt.startup?.then(
+    () => null,
+    (error: unknown) => error,
+  );
   const stored = () => Object.fromEntries(storage.entries);
   return {
     prompt,
+    startFailure,
     storage,
     stored,
     dialogs,
@@ -163,18 +168,19 @@ describe('RatePrompt start', () => {
     ['a text under the launch count', RATE_APP_LAUNCHES, 'five'],
     ['a boolean under the minimum date', RATE_APP_MINIMUM_DATE, encodeBoolean(true)],
     ['an integer under doNotOpenAgain', RATE_APP_DO_NOT_OPEN_AGAIN, encodeInteger(0)],
-  ])('fails to start with %s, reports it, writes nothing and never opens', async (_case, key, raw) => {
+  ])('fails to start with %s, leaves the failure uncaught, writes nothing and never opens', async (_case, key, raw) => {
     const entries = storedState(T0 - DAY_MS, 3, false).map(([k, v]): [string, string] => [k, k === key ? raw : v]);
     const run = await launch(entries);
     expect(run.prompt.started).toBe(false);
-    expect(run.errors).toHaveLength(1);
-    expect(String(run.errors[0])).toContain(key);
+    expect(String(run.startFailure)).toContain(key);
+    // Not swallowed into the prompt's own error callback: it reaches the uncaught-error handlers.
+    expect(run.errors).toEqual([]);
     expect(run.stored()).toEqual(Object.fromEntries(entries));
     expect(run.prompt.maybeShow()).toBeNull();
     expect(run.dialogs).toEqual([]);
   });
 
-  it('reports a store that cannot be loaded and stays closed', async () => {
+  it('leaves a store that cannot be loaded uncaught and stays closed', async () => {
     const storage = new MemoryKeyValueStorage();
     storage.loadFailure = new Error('The preferences store is not available: denied');
     const errors: unknown[] = [];
@@ -190,9 +196,9 @@ describe('RatePrompt start', () => {
         onError: (e) => void errors.push(e),
       },
     );
-    await prompt.startup;
+    await expect(prompt.startup).rejects.toBe(storage.loadFailure);
     expect(prompt.started).toBe(false);
-    expect(errors).toEqual([storage.loadFailure]);
+    expect(errors).toEqual([]);
   });
 
   it('does nothing while the start is still running', async () => {
@@ -352,6 +358,15 @@ describe('RatePrompt on platforms with their own review dialog', () => {
     await run.dialogs[0]!.answer('rate');
     await course;
     expect(run.storeCalls.map((c) => c.storeId)).toEqual(['com.plinova.dev314159.app271828']);
+  });
+
+  it('on iOS without a review dialog, "RATE" hands the other platform\'s store identifier (none is configured), not Android\'s', async () => {
+    const run = await launch(storedState(T0 - HOUR, 2, false), { platform: 'ios', nativeReview: false });
+    const course = run.prompt.maybeShow();
+    await vi.waitFor(() => expect(run.dialogs).toHaveLength(1));
+    await run.dialogs[0]!.answer('rate');
+    await course;
+    expect(run.storeCalls.map((c) => c.storeId)).toEqual(['']);
   });
 
   it('on Android shows the dialog without asking for a review dialog', async () => {

@@ -204,7 +204,10 @@ export interface RatePromptDeps {
   readonly store: StoreFacility;
   /** Shows the dialog; settles with the answer once it closes. */
   readonly openDialog: (props: RateDialogProps) => Promise<RateDialogAnswer>;
-  /** The guarded zone's error callback: a failed start, a failed save, a store that threw. */
+  /**
+   * The guarded zone's error callback: a failed save, a store that threw. A
+   * failed start is not handed here: it stays uncaught (see setUp).
+   */
   readonly onError: (error: unknown) => void;
 }
 
@@ -225,7 +228,7 @@ export class RatePrompt {
   #startup: Promise<void> | null = null;
   #dialogOpen = false;
 
-  /** Settles when the component's start has completed or failed; null before set-up. */
+  /** Settles when the component's start has completed, rejects when it failed; null before set-up. */
   get startup(): Promise<void> | null {
     return this.#startup;
   }
@@ -251,12 +254,11 @@ export class RatePrompt {
       deps.now,
     );
     this.component = component;
-    this.#startup = component.start().then(
-      () => {
-        this.started = true;
-      },
-      (error: unknown) => deps.onError(error),
-    );
+    // A failed start leaves started false for the run and is not caught here:
+    // it reaches the uncaught-error handlers, which report it.
+    this.#startup = component.start().then(() => {
+      this.started = true;
+    });
   }
 
   /**

@@ -1,8 +1,10 @@
 // The route table: each entry's route name maps to its screen builder.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { ActivityRoute, AppConfig } from '../config/model';
+import type { ActivityConfig, ActivityRoute, AppConfig } from '../config/model';
 import { resolveRouteEntry } from '../config/model';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { ScreenErrorBoundary } from '../engagement/AppErrorBoundary';
+import { ScreenErrorFrame } from '../screens/ScreenErrorView';
 
 // The dashboard is the first screen and comes with the first bundle; the
 // other screens load on demand (and are fetched ahead once the app is idle).
@@ -38,23 +40,28 @@ export type ScreenBuilder = (config: AppConfig) => ReactNode;
 function buildScreen(entry: ActivityRoute): ScreenBuilder {
   return (config) => {
     const { activity } = resolveRouteEntry(config, entry);
-    switch (activity.kind) {
-      case 'dashboard':
-        return <DashboardScreen config={activity} />;
-      case 'customPage':
-        return (
-          <Suspense fallback={null}>
-            <CustomPageScreen config={activity} />
-          </Suspense>
-        );
-      case 'about':
-        return (
-          <Suspense fallback={null}>
-            <AboutScreen config={activity} />
-          </Suspense>
-        );
-    }
+    // A screen that fails to render fails alone, inside its own frame.
+    return <ScreenErrorBoundary fallback={<ScreenErrorFrame activity={activity} />}>{screenOf(activity)}</ScreenErrorBoundary>;
   };
+}
+
+function screenOf(activity: ActivityConfig): ReactNode {
+  switch (activity.kind) {
+    case 'dashboard':
+      return <DashboardScreen config={activity} />;
+    case 'customPage':
+      return (
+        <Suspense fallback={null}>
+          <CustomPageScreen config={activity} />
+        </Suspense>
+      );
+    case 'about':
+      return (
+        <Suspense fallback={null}>
+          <AboutScreen config={activity} />
+        </Suspense>
+      );
+  }
 }
 
 /** Walks routes first to last; a later entry with the same name replaces an earlier one. */

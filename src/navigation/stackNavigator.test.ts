@@ -43,7 +43,7 @@ function fakeWindow() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('StackNavigator', () => {
-  it('pushes and pops with observers hearing both', () => {
+  it('pushes and pops with observers hearing both, the initial route as the first push', () => {
     const log: string[] = [];
     const { nav } = makeNavigator([
       { didPush: (r, p) => log.push(`push ${r.name} over ${p?.name}`), didPop: (r, p) => log.push(`pop ${r.name} to ${p?.name}`) },
@@ -52,7 +52,7 @@ describe('StackNavigator', () => {
     nav.push('/a');
     nav.pop();
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/a']);
-    expect(log).toEqual(['push /a over /home', 'push /a over /a', 'pop /a to /a']);
+    expect(log).toEqual(['push /home over undefined', 'push /a over /home', 'push /a over /a', 'pop /a to /a']);
   });
 
   it('refuses a name outside the table and leaves the stack as it was', () => {
@@ -80,7 +80,22 @@ describe('StackNavigator', () => {
     const { nav } = makeNavigator();
     nav.push('/a');
     nav.push('/b');
-    await Promise.all([nav.systemBack(), nav.systemBack()]);
+    // The top route's interceptor answers later (a web view asking its page):
+    // the second request must wait for it and then meet '/a', not '/b' again.
+    const asked: string[] = [];
+    let answer!: (handled: boolean) => void;
+    nav.addBackInterceptor(nav.top.key, () => {
+      asked.push('/b');
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    });
+    const first = nav.systemBack();
+    const second = nav.systemBack();
+    await flush();
+    expect(asked).toEqual(['/b']);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/a', '/b']);
+    answer(false);
+    await Promise.all([first, second]);
+    expect(asked).toEqual(['/b']);
     expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
   });
 });

@@ -36,6 +36,8 @@ export class StackNavigator implements NavigatorHandle {
     this.#onExit = options.onExit;
     if (!this.#routeNames.has(options.initialRoute)) throw new UnknownRouteError(options.initialRoute);
     this.#stack = [{ key: 0, name: options.initialRoute, arguments: undefined }];
+    // The initial route counts as pushed, so the observers' record starts with it.
+    for (const o of this.#observers) o.didPush?.(this.top, undefined);
   }
 
   get stack(): readonly RouteEntry[] {
