@@ -275,6 +275,10 @@ test.describe('the licence agreement', () => {
     await afterFrames(page);
     await expect(notice(page)).toHaveCount(0);
     await tapTile(page, PAGE_A!.title);
+    // On a slow start the test interstitial has loaded by now and comes first, as it would for anyone.
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(heading(page, PAGE_A!.title).or(ad)).toBeVisible();
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(heading(page, PAGE_A!.title)).toBeVisible();
   });
 });
