@@ -56,10 +56,21 @@ describe('the start sequence', () => {
     ]);
   });
 
-  it('reports a failure of the start-up work as fatal once the scope is configured, and waits for it', async () => {
+  it('mounts the app without ads when they fail to start, and reports that as fatal once the scope is configured', async () => {
     const { deps, log } = fakes({ startAdServices: async () => Promise.reject(new Error('ads failed')) });
     await main(deps);
-    expect(log).toEqual(['silence', 'config', 'reporting init', 'reporting ready', 'scope', 'captured fatal Error: ads failed']);
+    expect(log).toEqual([
+      'silence',
+      'config',
+      'reporting init',
+      'create analytics',
+      'register analytics',
+      'mount Brelvana',
+      'analytics user id',
+      'reporting ready',
+      'scope',
+      'captured fatal Error: ads failed',
+    ]);
   });
 
   const faults: readonly (readonly [string, (deps: StartDeps) => void, string])[] = [

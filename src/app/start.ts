@@ -30,10 +30,18 @@ export function main(deps: StartDeps): Promise<void> {
   const config = deps.buildConfig();
 
   const runApplication = async () => {
-    await deps.startAdServices(config);
+    // Ads that cannot start must not keep the app from coming up: the root is
+    // mounted without them, and the failure is reported as the start's own.
+    let adFailure: { readonly error: unknown } | null = null;
+    try {
+      await deps.startAdServices(config);
+    } catch (error) {
+      adFailure = { error };
+    }
     deps.registerListener(deps.createAnalyticsListener());
     deps.mountRoot(config);
     void deps.startAnalytics(config);
+    if (adFailure) throw adFailure.error;
   };
 
   const guardedBody = async () => {
