@@ -75,7 +75,7 @@ export function createPlatform(settings: BuilderSettings, overlays: OverlayStore
     httpClientFactory: () => new NativeHttpClient(CapacitorHttp),
     storage,
     launcher: new CapacitorUrlLauncher(AppLauncher),
-    adsSdk: new AdmobSdk(AdMob),
+    adsSdk: new AdmobSdk(AdMob, { platform: kind }),
     store: kind === 'ios' ? new IosStoreFacility(InAppReview, AppLauncher) : new AndroidStoreFacility(AppLauncher),
     analytics: new RecordingAnalyticsSdk(),
   };
