@@ -29,16 +29,13 @@ interface ServiceStub {
 
 const test = base.extend({
   // Nothing but loopback and the stubbed service leaves the page.
-  noNetwork: [
-    async ({ context }, use) => {
-      await context.route(
-        (url) => !['127.0.0.1', 'localhost', adControlHost].includes(url.hostname) && url.protocol.startsWith('http'),
-        (route) => route.abort('internetdisconnected'),
-      );
-      await use();
-    },
-    { auto: true },
-  ],
+  noNetwork: async ({ context }, use) => {
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost', adControlHost].includes(url.hostname) && url.protocol.startsWith('http'),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await use();
+  },
 });
 
 let server: Server;
@@ -83,7 +80,8 @@ test.afterAll(async () => {
   rmSync(certDir, { recursive: true, force: true });
 });
 
-test.beforeEach(() => {
+test.beforeEach(({ noNetwork }) => {
+  void noNetwork;
   stub.cors = true;
   stub.answer = '{}';
   stub.requests.length = 0;
