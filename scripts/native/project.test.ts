@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NativeIdentity } from './identity';
-import { NATIVE_FIELDS, TRACKING_USAGE_DESCRIPTION, WEB_ASSET_COPIES, applyIdentity, nativeProblems, packagePlugins } from './project';
+import {
+  NATIVE_FIELDS,
+  TRACKING_USAGE_DESCRIPTION,
+  WEB_ASSET_COPIES,
+  applyIdentity,
+  committedNativeFiles,
+  nativeProblems,
+  packagePlugins,
+  rewrittenFiles,
+} from './project';
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -150,6 +159,24 @@ describe('the native projects after a sync', () => {
     applyIdentity(root, { ...shop, appId: 'net.example.other' }, ['android']);
     expect(existsSync(join(root, 'android/app/src/main/java/org'))).toBe(false);
     expect(read('android/app/src/main/java/net/example/other/MainActivity.java')).toMatch(/^package net\.example\.other;/m);
+  });
+});
+
+describe('the committed files a sync rewrites', () => {
+  it('are none when the projects were in step, and each one that was not, the moved activity included', () => {
+    applyIdentity(root, shop, ['android', 'ios']);
+    const inStep = committedNativeFiles(root);
+    applyIdentity(root, shop, ['android', 'ios']);
+    expect(rewrittenFiles(inStep, committedNativeFiles(root))).toEqual([]);
+
+    applyIdentity(root, { ...shop, appId: 'net.example.other', versionCode: 8 }, ['android', 'ios']);
+    expect(rewrittenFiles(inStep, committedNativeFiles(root))).toEqual([
+      'android/app/build.gradle',
+      'android/app/src/main/java/net/example/other/MainActivity.java',
+      'android/app/src/main/java/org/example/tienda/MainActivity.java',
+      'android/app/src/main/res/values/strings.xml',
+      'ios/App/App.xcodeproj/project.pbxproj',
+    ]);
   });
 });
 

@@ -147,6 +147,29 @@ function removeEmptyParents(dir: string, stop: string): void {
   }
 }
 
+/** The committed files that the sync writes, by path and SHA-256 (absent: undefined). */
+export function committedNativeFiles(root: string): Map<string, string | undefined> {
+  const activity = findMainActivity(root);
+  const files = [
+    ...new Set(NATIVE_FIELDS.map((f) => f.file)),
+    'android/capacitor.settings.gradle',
+    'android/app/capacitor.build.gradle',
+    'ios/App/CapApp-SPM/Package.swift',
+    ...(activity ? [relative(root, activity)] : []),
+  ];
+  return new Map(
+    files.map((file) => {
+      const path = join(root, file);
+      return [file, existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : undefined];
+    }),
+  );
+}
+
+/** The committed files a sync changed, added or removed. */
+export function rewrittenFiles(before: Map<string, string | undefined>, after: Map<string, string | undefined>): string[] {
+  return [...new Set([...before.keys(), ...after.keys()])].filter((file) => before.get(file) !== after.get(file)).sort();
+}
+
 /** Where `cap sync` copies the web build, and the files it adds of its own. */
 export const WEB_ASSET_COPIES: Readonly<Record<NativePlatform, string>> = {
   android: 'android/app/src/main/assets/public',
