@@ -93,7 +93,15 @@ test.use({
   ignoreHTTPSErrors: true,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', `--host-resolver-rules=MAP ${adControlHost} 127.0.0.1:${STUB_PORT}`],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=MAP ${adControlHost} 127.0.0.1:${STUB_PORT}`,
+    ],
   },
 });
 
