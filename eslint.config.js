@@ -54,7 +54,7 @@ function layerRules() {
 }
 
 export default defineConfig(
-  globalIgnores(['dist', 'dist-*', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench', '.*']),
+  globalIgnores(['dist', 'dist-*', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench', 'android', 'ios', '.*']),
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   js.configs.recommended,
   tseslint.configs.recommended,

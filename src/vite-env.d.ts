@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN: string;
   readonly VITE_ADMOB_BANNER_ID: string;
   readonly VITE_ADMOB_INTERSTITIAL_ID: string;
+  readonly VITE_ADMOB_APP_ID: string;
   readonly VITE_ADMOB_PUBLISHER_ID: string;
   readonly VITE_TERMS_URL: string;
   readonly VITE_DEVELOPER_PAGE_URL: string;

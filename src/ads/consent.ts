@@ -1,5 +1,7 @@
 // Whether ad requests may be personalised. This shell always answers false:
-// every request asks for non-personalised ads.
+// every request asks for non-personalised ads. On phones the ads SDK runs the
+// consent flow (consent form, iOS tracking prompt) before its first request;
+// that flow decides whether ads are requested at all, never this answer.
 import { lazySlot } from '../shared/slot';
 
 export class AdsConsentStatus {

@@ -112,6 +112,8 @@ describe('settings', () => {
     ['VITE_AD_CONTROL_ENDPOINT', 'http://adcontrol.example', 'an https base address such as https://host'],
     ['VITE_TERMS_URL', 'http://terms.example/reader.php?id=2', 'http://<host>/reader.php?id=1'],
     ['VITE_ADMOB_BANNER_ID', 'ca-app-pub-123/456', 'ca-app-pub-<16 digits>/<10 digits>'],
+    ['VITE_ADMOB_APP_ID', 'ca-app-pub-3940256099942544/3347511713', 'ca-app-pub-<16 digits>~<10 digits>'],
+    ['VITE_ADMOB_APP_ID', 'ca-app-pub-394025609994254~3347511713', 'ca-app-pub-<16 digits>~<10 digits>'],
   ])('refuses a malformed %s with a message naming it and its form', (name, value, form) => {
     const problems = validateSettings({ ...env, [name]: value });
     expect(problems).toEqual([`Setting ${name} is malformed; expected ${form}.`]);

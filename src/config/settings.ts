@@ -51,6 +51,11 @@ export const SETTING_FORMS: readonly SettingForm[] = [
     test: (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v),
   },
   {
+    name: 'VITE_ADMOB_APP_ID',
+    form: 'ca-app-pub-<16 digits>~<10 digits>',
+    test: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
+  },
+  {
     name: 'VITE_ADMOB_PUBLISHER_ID',
     form: 'pub-<16 digits>',
     test: (v) => /^pub-\d{16}$/.test(v),

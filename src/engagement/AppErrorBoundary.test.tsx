@@ -27,6 +27,10 @@ const client: ErrorReportingClient = {
 let eventBeforeScope: Event | undefined;
 
 beforeAll(async () => {
+  // jsdom never calls a handler assigned to globalThis.onerror, where this SDK version listens; browsers do.
+  window.addEventListener('error', (e) => {
+    if (globalThis.onerror?.(e.message, e.filename, e.lineno, e.colno, e.error) === true) e.preventDefault();
+  });
   await initErrorReporting(
     config,
     async () => {

@@ -18,7 +18,11 @@
 // Delivery is the SDK's own asynchronous transport: nothing on the UI path
 // waits for it, so a report host that cannot be reached blocks nothing.
 // Named imports only: a namespace import would keep every integration of the SDK in the bundle.
-import { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@sentry/react';
+import { addBreadcrumb, captureException, flush, init as reactInit, setTag, setUser } from '@sentry/react';
+// On Android and iOS the Capacitor SDK wraps it and starts the native SDK, which reports native crashes with the
+// same release, user and tags; the browser keeps the React SDK's own reports.
+import { init as capacitorInit } from '@sentry/capacitor';
+import { Capacitor } from '@capacitor/core';
 import type { Breadcrumb, BrowserOptions, ErrorEvent, Event, EventHint, ExclusiveEventHintOrCaptureContext, User } from '@sentry/react';
 import type { AppConfig } from '../config/model';
 import type { NavigatorObserver, RouteEntry } from '../shared/navigationEvents';
@@ -34,6 +38,7 @@ export interface ErrorReportingClient {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
 
+const init = (options: BrowserOptions) => (Capacitor.isNativePlatform() ? capacitorInit(options, reactInit) : reactInit(options));
 const sentry: ErrorReportingClient = { init, setUser, setTag, captureException, flush, addBreadcrumb };
 
 /** How long the guarded start's error callback waits for the report to be handed over. */

@@ -1,6 +1,6 @@
 // The composition root of the device services: the browser's or Capacitor's,
 // chosen once by the platform the app runs on.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capacitor-community/admob';
 import type { AdsSdk } from './ads/types';
@@ -9,6 +9,7 @@ import { TestAdsSdk, type OverlayOpener, type TestAdsSettings } from './ads/test
 import { BrowserDeviceInfo, CapacitorDeviceInfo } from './device/device';
 import { BrowserLifecycle, CapacitorLifecycle } from './lifecycle/lifecycle';
 import { createFetchHttpClient } from './http/fetchHttp';
+import { NativeHttpClient } from './http/nativeHttp';
 import { BrowserUrlLauncher } from './launcher/browserUrlLauncher';
 import { CapacitorUrlLauncher } from './launcher/capacitorUrlLauncher';
 import { CapacitorKeyValueStorage } from './preferences/capacitorStorage';
@@ -17,7 +18,16 @@ import { AndroidStoreFacility } from './store/androidStore';
 import { IosStoreFacility } from './store/iosStore';
 import { BrowserStoreFacility } from './store/browserStore';
 import { RecordingAnalyticsSdk } from './analytics/browserAnalyticsSdk';
-import type { AnalyticsSdk, AppLifecycle, DeviceInfo, HttpClientFactory, KeyValueStorage, PlatformKind, StoreFacility, UrlLauncher } from './types';
+import type {
+  AnalyticsSdk,
+  AppLifecycle,
+  DeviceInfo,
+  HttpClientFactory,
+  KeyValueStorage,
+  PlatformKind,
+  StoreFacility,
+  UrlLauncher,
+} from './types';
 
 export interface Platform {
   readonly kind: PlatformKind;
@@ -39,15 +49,16 @@ export function currentPlatformKind(): PlatformKind {
 
 export function createPlatform(settings: TestAdsSettings, overlays: OverlayOpener): Platform {
   const kind = currentPlatformKind();
+  // Styles that follow a platform's conventions (iOS's centred app-bar title) read it here.
+  document.documentElement.dataset.platform = kind;
   const storage = new CapacitorKeyValueStorage();
-  const httpClientFactory = () => createFetchHttpClient();
   if (kind === 'web') {
     const sdk = new TestAdsSdk({ overlays, delayMs: settings.testAdsDelayMs, failure: settings.testAdsFailure });
     return {
       kind,
       device: new BrowserDeviceInfo(),
       lifecycle: new BrowserLifecycle(),
-      httpClientFactory,
+      httpClientFactory: () => createFetchHttpClient(),
       storage,
       launcher: new BrowserUrlLauncher(window),
       adsSdk: sdk,
@@ -59,10 +70,10 @@ export function createPlatform(settings: TestAdsSettings, overlays: OverlayOpene
     kind,
     device: new CapacitorDeviceInfo(kind),
     lifecycle: new CapacitorLifecycle(),
-    httpClientFactory,
+    httpClientFactory: () => new NativeHttpClient(CapacitorHttp),
     storage,
     launcher: new CapacitorUrlLauncher(AppLauncher),
-    adsSdk: new AdmobSdk(AdMob),
+    adsSdk: new AdmobSdk(AdMob, { platform: kind }),
     store: kind === 'ios' ? new IosStoreFacility(InAppReview, AppLauncher) : new AndroidStoreFacility(AppLauncher),
     analytics: new RecordingAnalyticsSdk(),
   };

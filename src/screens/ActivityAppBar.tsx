@@ -11,7 +11,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
 import { appBarColor, cssColor, isOpaque, textStyleCss } from '../config/muiTheme';
-import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import { MaterialGlyph } from './menuIcons';
 import { useRoute } from '../navigation/context';
 
@@ -56,11 +56,12 @@ export function ActivityAppBar({
 }: ActivityAppBarProps) {
   const { canPop } = useRoute();
   const leading = leadingButton(activity.navigationMode, canPop);
-  const { icons, overflow } = menuLayout(activity.menuItems);
+  const layout = menuLayout(activity.menuItems);
+  const { icons, overflow } = layout;
   const iconSize = theme.appBarTheme?.iconTheme.size ?? 24;
   const elevation = appBarElevation(theme, scrolledUnder);
   return (
-    <AppBar position="relative" elevation={elevation} data-elevation={elevation} sx={{ zIndex: 1 }}>
+    <AppBar position="relative" className="activity-app-bar" elevation={elevation} data-elevation={elevation} sx={{ zIndex: 1 }}>
       <Toolbar
         disableGutters
         inert={searchOpen}
@@ -81,6 +82,8 @@ export function ActivityAppBar({
         <h1
           tabIndex={-1}
           lang={titleLanguage(activity)}
+          className="app-bar-title"
+          data-centred-on-ios={centresTitleOnIos(layout) || undefined}
           style={{
             ...textStyleCss(theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6),
             margin: 0,

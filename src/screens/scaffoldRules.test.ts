@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
 
 const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
@@ -57,5 +57,18 @@ describe('the app bar elevation', () => {
     const base = buildBaseTheme();
     const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
     expect(appBarElevation(theme, scrolledUnder)).toBe(expected);
+  });
+});
+
+describe('the iOS title', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+    [3, false],
+    [5, false],
+  ])('with %i menu items: centred %s', (count, centred) => {
+    const items = Array.from({ length: count }, (_, i) => item(`item ${i}`));
+    expect(centresTitleOnIos(menuLayout(items))).toBe(centred);
   });
 });

@@ -27,3 +27,8 @@ export function menuLayout(items: readonly MenuItem[] | null | undefined): MenuL
 export function titleLanguage(activity: { readonly kind: string }): string | undefined {
   return activity.kind === 'customPage' ? CONTENT_LANGUAGE : undefined;
 }
+
+/** iOS centres the title when the bar shows fewer than two actions (overflow button included), as its own bars do. */
+export function centresTitleOnIos(layout: MenuLayout): boolean {
+  return layout.icons.length + (layout.overflow.length > 0 ? 1 : 0) < 2;
+}

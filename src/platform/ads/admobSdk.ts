@@ -1,16 +1,23 @@
 // The ads SDK on phones, over the AdMob Capacitor plugin. The plugin shows one
 // native banner view at a time and reports full-screen events without saying
-// which ad they belong to, so this module keeps track of both.
+// which ad they belong to, so this module keeps track of both. Before the first
+// ad request it runs the consent flow: the consent information request, the
+// consent form where it is required and, on iOS, the tracking-authorisation
+// prompt. Whatever the answers, every request asks for non-personalised ads
+// (the caller's flag).
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdLoadInfo,
+  type AdmobConsentInfo,
   type AdMobError,
   type AdOptions,
   type AdShowOptions,
+  type AdMobPlugin,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type {
@@ -36,9 +43,43 @@ export interface AdMobApi {
   addListener(eventName: InterstitialAdPluginEvents.Dismissed, listener: () => void): Promise<PluginListenerHandle>;
   addListener(eventName: InterstitialAdPluginEvents.FailedToShow, listener: (error: AdMobError) => void): Promise<PluginListenerHandle>;
   addListener(eventName: BannerAdPluginEvents.AdImpression, listener: () => void): Promise<PluginListenerHandle>;
+  requestConsentInfo(): Promise<AdmobConsentInfo>;
+  showConsentForm(): Promise<AdmobConsentInfo>;
+  trackingAuthorizationStatus(): ReturnType<AdMobPlugin['trackingAuthorizationStatus']>;
+  requestTrackingAuthorization(): Promise<void>;
+}
+
+type ConsentApi = Pick<AdMobApi, 'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization'>;
+
+/**
+ * The consent flow; resolves to whether ads may be requested at all. A failed
+ * consent request allows none; a failed tracking prompt leaves tracking
+ * unauthorised and changes nothing else.
+ */
+export async function gatherConsent(plugin: ConsentApi, platform: 'android' | 'ios', log: (line: string) => void): Promise<boolean> {
+  let info: AdmobConsentInfo;
+  try {
+    info = await plugin.requestConsentInfo();
+    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) info = await plugin.showConsentForm();
+  } catch (error) {
+    log('Ads consent failed: ' + adError(error).message);
+    return false;
+  }
+  if (platform === 'ios') {
+    try {
+      const { status } = await plugin.trackingAuthorizationStatus();
+      if (status === 'notDetermined') await plugin.requestTrackingAuthorization();
+    } catch (error) {
+      log('Tracking authorization failed: ' + adError(error).message);
+    }
+  }
+  return info.canRequestAds;
 }
 
 export interface AdmobSdkOptions {
+  readonly platform?: 'android' | 'ios';
+  /** Where failures of the consent flow are printed. */
+  readonly log?: (line: string) => void;
   /** The native banner's distance from the bottom of the screen, so that it covers the slot's box. */
   readonly bannerMargin?: (container: HTMLElement, options: BannerOptions) => number;
 }
@@ -66,6 +107,10 @@ interface ActiveBanner {
 export class AdmobSdk implements AdsSdk {
   readonly #plugin: AdMobApi;
   readonly #bannerMargin: NonNullable<AdmobSdkOptions['bannerMargin']>;
+  readonly #platform: 'android' | 'ios';
+  readonly #log: (line: string) => void;
+  /** Settles once consent is gathered and the SDK started: whether ads may be requested. */
+  #ready: Promise<boolean> | null = null;
   #listening = false;
   /** Newest last; the newest banner still wanted owns the one native view. */
   readonly #banners: ActiveBanner[] = [];
@@ -74,12 +119,22 @@ export class AdmobSdk implements AdsSdk {
   constructor(plugin: AdMobApi, options: AdmobSdkOptions = {}) {
     this.#plugin = plugin;
     this.#bannerMargin = options.bannerMargin ?? marginBelowBox;
+    this.#platform = options.platform ?? 'android';
+    this.#log = options.log ?? ((line) => console.log(line));
   }
 
   /** The plugin reports no adapter status, so there is nothing to list. */
   async initialize(): Promise<readonly AdapterStatus[]> {
-    await this.#plugin.initialize();
+    await this.#whenReady();
     return [];
+  }
+
+  #whenReady(): Promise<boolean> {
+    this.#ready ??= gatherConsent(this.#plugin, this.#platform, this.#log).then(async (allowed) => {
+      if (allowed) await this.#plugin.initialize();
+      return allowed;
+    });
+    return this.#ready;
   }
 
   showBanner(options: BannerOptions): BannerHandle {
@@ -103,10 +158,15 @@ export class AdmobSdk implements AdsSdk {
 
   loadInterstitial(request: InterstitialRequest, callbacks: InterstitialLoadCallbacks): void {
     this.#listen();
-    this.#plugin.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalizedAds }).then(
-      (info) => callbacks.onLoaded(new AdmobInterstitialAd(info.adUnitId || request.adUnitId, this.#plugin, this.#tracker)),
-      (error: unknown) => callbacks.onFailedToLoad(adError(error)),
-    );
+    this.#whenReady()
+      .then((allowed) => {
+        if (!allowed) throw new Error('Ads may not be requested: consent was not given');
+        return this.#plugin.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalizedAds });
+      })
+      .then(
+        (info) => callbacks.onLoaded(new AdmobInterstitialAd(info.adUnitId || request.adUnitId, this.#plugin, this.#tracker)),
+        (error: unknown) => callbacks.onFailedToLoad(adError(error)),
+      );
   }
 
   readonly #tracker: ShowingTracker = {
@@ -118,14 +178,18 @@ export class AdmobSdk implements AdsSdk {
 
   #present(banner: ActiveBanner): void {
     const { options } = banner;
-    // A banner that fails to load leaves its box empty; the plugin's failure is not reported.
-    this.#plugin
-      .showBanner({
-        adId: options.adUnitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: this.#bannerMargin(options.container, options),
-        npa: options.nonPersonalizedAds,
+    // A banner that fails to load, or may not be requested, leaves its box empty; the failure is not reported.
+    this.#whenReady()
+      .then((allowed) => {
+        // Another banner may have taken the view, or this one been disposed, while consent was gathered.
+        if (!allowed || this.#banners.at(-1) !== banner) return;
+        return this.#plugin.showBanner({
+          adId: options.adUnitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin: this.#bannerMargin(options.container, options),
+          npa: options.nonPersonalizedAds,
+        });
       })
       .catch(() => {});
   }

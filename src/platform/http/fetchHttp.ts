@@ -1,100 +1,57 @@
-// HttpClient over fetch. Every request is bounded in time and in body size, so
-// a service that never answers or answers with a huge body cannot stall or
-// flood the caller.
+// HttpClient over fetch: the browser's, where the service must send CORS headers.
 import type { HttpClient, HttpResponse } from '../types';
+import { BoundedHttpClient, bodyTooLarge, type HttpBounds } from './boundedHttp';
 
-export const DEFAULT_TIMEOUT_MS = 10_000;
-export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+export { DEFAULT_MAX_BODY_BYTES, DEFAULT_TIMEOUT_MS } from './boundedHttp';
 
 export type FetchFn = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<Response>;
 
-export interface FetchHttpOptions {
-  readonly timeoutMs?: number;
-  readonly maxBodyBytes?: number;
+export interface FetchHttpOptions extends HttpBounds {
   readonly fetch?: FetchFn;
 }
 
-export class FetchHttpClient implements HttpClient {
-  readonly #timeoutMs: number;
-  readonly #maxBodyBytes: number;
-  readonly #fetch: FetchFn;
-  readonly #inFlight = new Set<AbortController>();
-  #closed = false;
-
+export class FetchHttpClient extends BoundedHttpClient {
   constructor(options: FetchHttpOptions = {}) {
-    this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.#maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
-    this.#fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    const fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    super((url, signal, maxBodyBytes) => fetchWhole(fetch, url, signal, maxBodyBytes), options);
   }
+}
 
-  /** Resolves once the whole body has arrived; the timeout covers the body too. */
-  async get(url: string): Promise<HttpResponse> {
-    if (this.#closed) throw new Error('The HTTP client is closed');
-    const controller = new AbortController();
-    this.#inFlight.add(controller);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const error = new Error(`The request timed out after ${this.#timeoutMs} ms`);
-        reject(error);
-        controller.abort(error);
-      }, this.#timeoutMs);
-    });
-    try {
-      return await Promise.race([this.#fetchWhole(url, controller.signal), timedOut]);
-    } finally {
-      clearTimeout(timer);
-      this.#inFlight.delete(controller);
+async function fetchWhole(fetch: FetchFn, url: string, signal: AbortSignal, maxBodyBytes: number): Promise<HttpResponse> {
+  const response = await fetch(url, { method: 'GET', signal });
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBodyBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw bodyTooLarge(maxBodyBytes);
+  }
+  const bytes = await readBody(response, maxBodyBytes);
+  const charset = charsetOf(response.headers.get('content-type'));
+  const status = response.status;
+  return { status, text: async () => decode(bytes, charset) };
+}
+
+async function readBody(response: Response, maxBodyBytes: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBodyBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw bodyTooLarge(maxBodyBytes);
     }
+    chunks.push(value);
   }
-
-  /** Aborts the requests still in flight; later requests fail. */
-  close(): void {
-    this.#closed = true;
-    for (const controller of this.#inFlight) controller.abort(new Error('The HTTP client was closed'));
-    this.#inFlight.clear();
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
   }
-
-  async #fetchWhole(url: string, signal: AbortSignal): Promise<HttpResponse> {
-    const response = await this.#fetch(url, { method: 'GET', signal });
-    const declared = Number(response.headers.get('content-length'));
-    if (Number.isFinite(declared) && declared > this.#maxBodyBytes) {
-      await response.body?.cancel().catch(() => undefined);
-      throw this.#tooLarge();
-    }
-    const bytes = await this.#readBody(response);
-    const charset = charsetOf(response.headers.get('content-type'));
-    const status = response.status;
-    return { status, text: async () => decode(bytes, charset) };
-  }
-
-  async #readBody(response: Response): Promise<Uint8Array> {
-    if (!response.body) return new Uint8Array(0);
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.byteLength;
-      if (total > this.#maxBodyBytes) {
-        await reader.cancel().catch(() => undefined);
-        throw this.#tooLarge();
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(total);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return bytes;
-  }
-
-  #tooLarge(): Error {
-    return new Error(`The response body is larger than the limit of ${this.#maxBodyBytes} bytes`);
-  }
+  return bytes;
 }
 
 export function createFetchHttpClient(options?: FetchHttpOptions): HttpClient {
