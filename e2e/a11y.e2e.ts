@@ -3,9 +3,9 @@
 // focus, and what a screen reader is told (headings, landmarks, names, lang).
 import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults, Result } from 'axe-core';
-import { readdirSync } from 'node:fs';
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { APP, CUSTOM_PAGES } from './app';
+import { packagedFiles } from '../scripts/appFolder';
 import { variantUrl } from './variants';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -365,13 +365,9 @@ test.describe('the rate dialog', () => {
 });
 
 test.describe('the packaged pages, as documents of their own', () => {
-  const documents = readdirSync(new URL('../public/downloaded_assets', import.meta.url), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .flatMap((folder) =>
-      readdirSync(new URL(`../public/downloaded_assets/${folder.name}`, import.meta.url))
-        .filter((file) => file.endsWith('.html'))
-        .map((file) => `/downloaded_assets/${folder.name}/${file}`),
-    );
+  const documents = packagedFiles(APP.dir)
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => '/' + file);
 
   for (const path of [...documents, '/assets/error_page.html']) {
     test(`${path} passes axe`, async ({ page }) => {

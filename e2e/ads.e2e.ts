@@ -15,7 +15,7 @@ import {
   STORAGE_PREFIX,
   type AdControlStub,
 } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 
 const [PAGE_A, PAGE_B, PAGE_C] = CUSTOM_PAGES;
 /** The test ads of the main build load 1 s after they are asked for. */

@@ -14,7 +14,7 @@ import {
   type ReportCatcher,
   type ReportedEvent,
 } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 
 // These run on the build whose test ads never load, so no interstitial comes
 // between a tap and its page.

@@ -2,6 +2,7 @@
 // (nothing leaves the machine), console lines are collected, and helpers
 // drive the app as a person would.
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { APP } from './app';
 import { readFileSync } from 'node:fs';
 
 function env(): Record<string, string> {
@@ -95,7 +96,7 @@ export const test = base.extend<Fixtures>({
 export { expect };
 export type { Page } from '@playwright/test';
 
-export const DASHBOARD_ROUTE = '/dashboard_1613579388_2e497ccc5a';
+export const DASHBOARD_ROUTE = APP.dashboardRoute;
 
 /** Opens the app with the outside services stubbed and waits until it is interactive. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

@@ -1,7 +1,7 @@
 // The web build after one visit: the app starts, shows its pictures and opens
 // its recipes with the network cut; missing packaged files are still missing.
 import { test, expect, openApp, topRoute, type Page } from './fixtures';
-import { CUSTOM_PAGES, assetFolder } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -54,7 +54,7 @@ async function status(page: Page, path: string, method = 'GET'): Promise<number>
 }
 
 const FIRST = CUSTOM_PAGES[0]!;
-const MISSING = assetFolder(FIRST.route) + '/no-such-page.html';
+const MISSING = FIRST.folder + '/no-such-page.html';
 
 test('after one visit the app starts, shows its pictures and opens recipes without the network', async ({ page, context }) => {
   await visitUntilControlled(page);
@@ -93,7 +93,7 @@ test('after one visit the app starts, shows its pictures and opens recipes witho
 
 test('a missing packaged file answers 404 with the network and without it; a kept one answers 200', async ({ page, context }) => {
   await visitUntilControlled(page);
-  const kept = assetFolder(FIRST.route) + '/index.html';
+  const kept = FIRST.assetPath;
   for (const offline of [false, true]) {
     await context.setOffline(offline);
     expect(await status(page, MISSING)).toBe(404);

@@ -2,7 +2,7 @@
 // at 360 × 740 and two device pixels per CSS pixel a card is 320 CSS px wide,
 // 640 device pixels.
 import { test, expect, openApp, topRoute } from './fixtures';
-import { CUSTOM_PAGES, assetFolder } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 import { pictureVariant } from '../src/screens/dashboard/pictureVariants';
 
 test.beforeEach(async ({ adControl, reports }) => {
@@ -10,7 +10,7 @@ test.beforeEach(async ({ adControl, reports }) => {
   void reports;
 });
 
-const originals = CUSTOM_PAGES.map((p) => '/' + assetFolder(p.route) + '/' + p.picture);
+const originals = CUSTOM_PAGES.map((p) => '/' + p.picture);
 
 test('every tile shows the 640 copy of its picture, and no original is fetched', async ({ page }) => {
   const fetched: string[] = [];

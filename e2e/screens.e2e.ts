@@ -1,5 +1,5 @@
 import { test, expect, openApp, topRoute } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 
 // These tests are about the screens: the ad-control service switches interstitials off.
 test.beforeEach(async ({ adControl, reports }) => {
@@ -69,7 +69,10 @@ test.describe('the drawer', () => {
     await expect(drawer.locator('hr, li.MuiDivider-root')).toHaveCount(2);
     const title = drawer.getByTestId('drawer-title');
     await expect(title).toHaveText('Brelvana');
-    expect(await title.evaluate((el) => [getComputedStyle(el).fontFamily.split(',')[0], getComputedStyle(el).fontSize])).toEqual(['Lato', '40px']);
+    expect(await title.evaluate((el) => [getComputedStyle(el).fontFamily.split(',')[0], getComputedStyle(el).fontSize])).toEqual([
+      'Lato',
+      '40px',
+    ]);
   });
 
   test('an entry opens its page and back returns to the dashboard with the drawer closed', async ({ page }) => {

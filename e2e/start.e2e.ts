@@ -1,7 +1,12 @@
 import { test, expect, openApp, appConsoleErrors } from './fixtures';
 
 test.describe('the first screen', () => {
-  test('shows the application name at phone size, with nothing unexpected in the console', async ({ page, adControl, reports, consoleErrors }) => {
+  test('shows the application name at phone size, with nothing unexpected in the console', async ({
+    page,
+    adControl,
+    reports,
+    consoleErrors,
+  }) => {
     void adControl;
     void reports;
     await openApp(page);

@@ -19,3 +19,12 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The checked data of the application folder the build is made from. */
+declare module 'virtual:app-data' {
+  const data: import('./config/appDataSchema').AppData;
+  export default data;
+}
+
+/** The style sheets of the font faces the application's data uses. */
+declare module 'virtual:app-fonts' {}

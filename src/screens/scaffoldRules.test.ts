@@ -49,8 +49,10 @@ describe('the app bar elevation', () => {
     [0xff161f1d, true, 4],
   ])('colour %s, content under it %s: elevation %s', async (backgroundColor, scrolledUnder, expected) => {
     const { appBarElevation } = await import('./ActivityAppBar');
-    const { buildBaseTheme } = await import('../config/themes');
-    const base = buildBaseTheme();
+    const { buildAppConfig } = await import('../config/content');
+    const { builderSettingsFrom } = await import('../config/builderSettings');
+    const { loadEnv } = await import('vite');
+    const base = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_'))).theme;
     const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
     expect(appBarElevation(theme, scrolledUnder)).toBe(expected);
   });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from 'vite';
 import { decideNavigation, type LinkPolicyDeps, type NavigationDecision } from './linkPolicy';
-import { buildAppConfig, ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../config/content';
+import { buildAppConfig, ABOUT_ROUTE } from '../../config/content';
 import { builderSettingsFrom } from '../../config/builderSettings';
 
 const config = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_')));
+const DASHBOARD_ROUTE = config.initialRoute;
 const PAGE = 'custompage_1626835224_f1b2e25ffa';
 
 type Failure = 'none' | 'openActivity throws' | 'routes unavailable';
