@@ -1,6 +1,7 @@
 // Capacitor's project file for the Android and iOS builds. The Capacitor CLI
 // (Node 22 and the platform SDKs) reads it; it is typed here so the check
 // needs no CLI installed.
+import { appIdentity } from './scripts/appIdentity';
 interface CapacitorConfig {
   appId: string;
   appName: string;
@@ -9,9 +10,9 @@ interface CapacitorConfig {
   plugins?: Record<string, unknown>;
 }
 
+// The id and name are the application folder's (VITE_APP_DIR).
 const config: CapacitorConfig = {
-  appId: 'com.plinova.dev314159.app271828',
-  appName: 'Brelvana',
+  ...appIdentity(),
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: { AdMob: {} },

@@ -17,6 +17,8 @@ export function folderChecks(dir: string): FieldChecks {
   return {
     fontFace: fontFaceProblem,
     packagedFile: (path) => {
+      // A path of the wrong form is reported by its pattern.
+      if (path.startsWith('/') || path.includes('..')) return null;
       if (!PACKAGED_FOLDERS.some((f) => path.startsWith(f + '/'))) return `expected a file under ${PACKAGED_FOLDERS.join('/ or ')}/`;
       const file = join(dir, path);
       return existsSync(file) && statSync(file).isFile()

@@ -72,11 +72,17 @@ export function appDataSchema(checks: FieldChecks = {}) {
   const textStyle = z
     .strictObject({
       fontFamily: z.string().min(1).meta({ description: 'A family of the font catalogue (Google Fonts), e.g. "Roboto".' }),
-      fontSize: z.number().positive(),
-      fontWeight: z.number().int().min(100).max(900).multipleOf(100),
+      fontSize: z.number().positive().meta({ description: 'CSS pixels.' }),
+      fontWeight: z
+        .number()
+        .int()
+        .min(100)
+        .max(900)
+        .multipleOf(100)
+        .meta({ description: '100 to 900; the catalogue must have it for the family and style.' }),
       fontStyle: z.enum(['normal', 'italic']).default('normal'),
       color,
-      inherit: z.boolean().default(true),
+      inherit: z.boolean().default(true).meta({ description: 'Carried in the record; nothing reads it.' }),
     })
     .superRefine((style, ctx) =>
       refineWith(checks.fontFace && ((s: typeof style) => checks.fontFace!(s.fontFamily, s.fontWeight, s.fontStyle)))(style, ctx),
@@ -101,7 +107,9 @@ export function appDataSchema(checks: FieldChecks = {}) {
     })
     .meta({ description: 'Text styles by Material 2018 slot; every slot is optional.' });
 
-  const iconTheme = z.strictObject({ color, opacity: z.number().min(0).max(1), size: z.number().positive() });
+  const iconTheme = z
+    .strictObject({ color, opacity: z.number().min(0).max(1), size: z.number().positive() })
+    .meta({ description: 'Colour, opacity (0 to 1) and size of icons.' });
 
   const shape = z
     .strictObject({
@@ -140,12 +148,18 @@ export function appDataSchema(checks: FieldChecks = {}) {
       .array(menuAction)
       .default(['showAbout'])
       .meta({ description: 'The app bar’s actions, by action; each is described in the top-level menuItems.' }),
-    permissions: z.array(z.string()).default([]),
+    permissions: z.array(z.string()).default([]).meta({ description: 'Platform permissions needed before the activity opens.' }),
   };
   const withAds = {
     adsEnabled: z.boolean().default(true).meta({ description: 'Whether the screen has a banner slot at all.' }),
-    bannerPlacements: z.array(z.string()).default(['adMobBanner']),
-    interstitialPlacements: z.array(z.string()).default(['adMobInterstitial']),
+    bannerPlacements: z
+      .array(z.string())
+      .default(['adMobBanner'])
+      .meta({ description: 'Banner kinds shown; a banner needs "adMobBanner".' }),
+    interstitialPlacements: z
+      .array(z.string())
+      .default(['adMobInterstitial'])
+      .meta({ description: 'Interstitial kinds that may show when the activity opens.' }),
   };
 
   const tileStyle = z
@@ -154,10 +168,10 @@ export function appDataSchema(checks: FieldChecks = {}) {
       shape,
       titleStyle: textStyle.nullable(),
       subtitleStyle: textStyle.nullable(),
-      columnSpan: z.number().int().positive(),
-      rowSpan: z.number().positive(),
-      cardColor: color.prefault('0xFFB5DAEA'),
-      captionColor: color.prefault('0x36000000'),
+      columnSpan: z.number().int().positive().meta({ description: 'Grid cells a tile covers across.' }),
+      rowSpan: z.number().positive().meta({ description: 'Grid cells a tile covers down, as a ratio of the cell width.' }),
+      cardColor: color.prefault('0xFFB5DAEA').meta({ description: 'The card behind the picture.' }),
+      captionColor: color.prefault('0x36000000').meta({ description: 'The band under the title.' }),
     })
     .meta({ description: 'How the dashboard draws each of its tiles.' });
 
@@ -166,7 +180,7 @@ export function appDataSchema(checks: FieldChecks = {}) {
       route,
       picture: packagedFile.meta({ description: 'The tile’s picture, a packaged file.' }),
       title: z.string().optional().meta({ description: 'The tile’s title; the activity’s title when left out.' }),
-      subtitle: z.string().default(''),
+      subtitle: z.string().default('').meta({ description: 'Shown under the tile’s title.' }),
     })
     .meta({ description: 'One tile of the dashboard: the activity it opens and its picture.' });
 
@@ -181,7 +195,7 @@ export function appDataSchema(checks: FieldChecks = {}) {
         direction: z.enum(['horizontal', 'vertical']),
         alignment: z.enum(['start', 'center', 'end', 'spaceBetween', 'spaceAround', 'spaceEvenly']),
       }),
-      columns: z.number().int().positive(),
+      columns: z.number().int().positive().meta({ description: 'Columns of the tile grid.' }),
       tileStyle,
       items: z.array(dashboardItem).min(1),
     })
@@ -192,7 +206,10 @@ export function appDataSchema(checks: FieldChecks = {}) {
       kind: z.literal('customPage'),
       ...common,
       ...withAds,
-      navigationMode: z.string().default('backButton'),
+      navigationMode: z
+        .string()
+        .default('backButton')
+        .meta({ description: 'Any mode but "drawer" and "none": a back control when a screen is below.' }),
       theme: activityTheme.nullable().default({}),
       assetPath: packagedFile.meta({ description: 'The HTML document the page shows, e.g. "downloaded_assets/custompage_…/index.html".' }),
     })
@@ -205,9 +222,9 @@ export function appDataSchema(checks: FieldChecks = {}) {
       adsEnabled: z.boolean().default(false),
       bannerPlacements: z.array(z.string()).default([]),
       interstitialPlacements: z.array(z.string()).default([]),
-      navigationMode: z.string().default('null'),
+      navigationMode: z.string().default('null').meta({ description: 'As a custom page’s.' }),
       theme: activityTheme.nullable().default(null),
-      developerName: z.string(),
+      developerName: z.string().meta({ description: 'Shown on the About screen.' }),
     })
     .meta({ description: 'The About screen; its developer page address is the setting VITE_DEVELOPER_PAGE_URL.' });
 
@@ -222,9 +239,9 @@ export function appDataSchema(checks: FieldChecks = {}) {
 
   const menuItem = z.strictObject({
     action: menuAction,
-    label: z.string().min(1),
+    label: z.string().min(1).meta({ description: 'The button’s accessible name and its overflow-menu text.' }),
     iconCodePoint: codePoint.meta({ description: 'A Material icon code point, e.g. "0xE33D" (info).' }),
-    enabled: z.boolean().default(true),
+    enabled: z.boolean().default(true).meta({ description: 'Whether the action can be used.' }),
     height: z.number().positive().default(48),
   });
 
@@ -233,13 +250,18 @@ export function appDataSchema(checks: FieldChecks = {}) {
       $schema: z.string().optional(),
       appName: z.string().min(1).meta({ description: 'Display name: window title, manifest, About screen.' }),
       description: z.string().meta({ description: 'One line for the document’s and the manifest’s description.' }),
-      appVersion: z.string().regex(/^\d+\.\d+\.\d+$/, 'expected a version such as 4.0.0'),
+      appVersion: z
+        .string()
+        .regex(/^\d+\.\d+\.\d+$/, 'expected a version such as 4.0.0')
+        .meta({ description: 'Version name: About screen, error reports.' }),
       versionCode: z.number().int().positive().meta({ description: 'Build number.' }),
       appId: z
         .string()
         .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package id such as com.example.app')
         .meta({ description: 'Package and store identifier; also the Capacitor appId.' }),
-      builderVersion: z.string(),
+      builderVersion: z
+        .string()
+        .meta({ description: 'Version of the builder template that generated the application: About screen, error reports.' }),
       language: z
         .string()
         .regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/, 'expected a language tag such as en-US')
@@ -249,19 +271,16 @@ export function appDataSchema(checks: FieldChecks = {}) {
         .regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/, 'expected a language tag such as es')
         .meta({ description: 'Language of the packaged pages and their titles (tiles, drawer rows, a page’s app bar).' }),
       initialRoute: route.meta({ description: 'The route opened first.' }),
-      analyticsUserId: z.string().nullable(),
+      analyticsUserId: z.string().nullable().meta({ description: 'User id given to the analytics SDK at start; null: none.' }),
       interstitialDelay: z
         .number()
         .int()
         .min(0)
         .meta({ description: 'Milliseconds between two interstitials, until the ad-control service says otherwise.' }),
-      interstitialCountGating: z.boolean(),
-      adUnits: z
-        .array(z.enum(['banner', 'interstitial']))
-        .meta({
-          description:
-            'The ad units, banners first; each takes its id from its setting (VITE_ADMOB_BANNER_ID, VITE_ADMOB_INTERSTITIAL_ID).',
-        }),
+      interstitialCountGating: z.boolean().meta({ description: 'Whether interstitials also wait for a random number of openings.' }),
+      adUnits: z.array(z.enum(['banner', 'interstitial'])).meta({
+        description: 'The ad units, banners first; each takes its id from its setting (VITE_ADMOB_BANNER_ID, VITE_ADMOB_INTERSTITIAL_ID).',
+      }),
       theme: z
         .strictObject({
           colorScheme: colorScheme.meta({ description: 'The application colour scheme.' }),
@@ -278,8 +297,8 @@ export function appDataSchema(checks: FieldChecks = {}) {
         .meta({ description: 'Every screen, in route-table order.' }),
       drawer: z
         .strictObject({
-          title: z.string(),
-          subtitle: z.string().default(''),
+          title: z.string().meta({ description: 'The drawer header’s title; also the drawer’s accessible name.' }),
+          subtitle: z.string().default('').meta({ description: 'Shown under the title.' }),
           headerImage: packagedFile.meta({ description: 'Picture behind the drawer’s header.' }),
           entries: z.array(drawerEntry),
           colorScheme,
@@ -289,20 +308,24 @@ export function appDataSchema(checks: FieldChecks = {}) {
         .meta({ description: 'The navigation drawer of dashboards; the About row is the shell’s.' }),
       consentNotice: z
         .strictObject({
-          title: z.string(),
+          title: z.string().meta({ description: 'The notice’s title.' }),
           paragraphs: z
             .array(z.string())
             .min(1)
             .meta({ description: 'Paragraphs of the notice; the last is followed by the privacy page link (VITE_PRIVACY_INFO_URL).' }),
         })
         .meta({ description: 'The privacy notice’s texts.' }),
-      ratePrompt: z.strictObject({
-        enabled: z.boolean(),
-        minDays: z.number().int().min(0),
-        remindDays: z.number().int().min(0),
-        message: z.string().min(1),
-      }),
-      errorReporting: z.strictObject({ userId: z.string() }).meta({ description: 'The DSN is the setting VITE_SENTRY_DSN.' }),
+      ratePrompt: z
+        .strictObject({
+          enabled: z.boolean().meta({ description: 'Whether the rate prompt runs at all.' }),
+          minDays: z.number().int().min(0).meta({ description: 'Days from the first start before the prompt may open.' }),
+          remindDays: z.number().int().min(0).meta({ description: 'Days the prompt waits after “MAYBE LATER”.' }),
+          message: z.string().min(1).meta({ description: 'The prompt’s message; the store id is appId.' }),
+        })
+        .meta({ description: 'The rate-the-app prompt.' }),
+      errorReporting: z
+        .strictObject({ userId: z.string().meta({ description: 'The user of every error report.' }) })
+        .meta({ description: 'The DSN is the setting VITE_SENTRY_DSN.' }),
     })
     .meta({ title: 'Application data', description: 'Everything one generated application adds to the shell.' });
 }
