@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults, Result } from 'axe-core';
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
-import { APP, CUSTOM_PAGES } from './app';
+import { APP, CUSTOM_PAGES, appUnderTest } from './app';
 import { packagedFiles } from '../scripts/appFolder';
 import { variantUrl } from './variants';
 
@@ -13,6 +13,8 @@ const HOUR = 3_600_000;
 const START = Date.UTC(2025, 2, 1, 10, 0, 0);
 const [PAGE_A] = CUSTOM_PAGES;
 const TILE_TITLES = CUSTOM_PAGES.map((p) => p.title);
+const FERNWAY = appUnderTest('e2e/apps/fernway');
+const FLAT = FERNWAY.data.activities.filter((a) => a.searchKeywords.includes('flat')).map((a) => a.title);
 
 // These tests are about the screens: the ad-control service switches interstitials off.
 test.beforeEach(async ({ adControl, reports }) => {
@@ -288,7 +290,7 @@ test.describe('the About screen', () => {
 
 test.describe('the search, where a build turns it on', () => {
   test('passes axe with results shown; the field and the rows show the ring, a row is never under the bar', async ({ page }) => {
-    await openApp(page, variantUrl('e2e-search'));
+    await openApp(page, variantUrl('e2e-fernway'));
     const screen = topRoute(page);
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     const field = screen.getByRole('textbox', { name: 'Search' });
@@ -297,17 +299,17 @@ test.describe('the search, where a build turns it on', () => {
       .locator('.search-field')
       .evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth} / ${getComputedStyle(el).boxShadow}`);
     expect(fieldRing).toMatch(/^solid 2px \/ rgb\(0, 0, 0\) 0px 0px 0px 4px/);
-    await page.keyboard.type('chocolate');
+    await page.keyboard.type('flat');
     const rows = screen.getByRole('list').getByRole('button');
-    await expect(rows).toHaveText(['De Chocolate Blanco', 'Bolitas de Leche']);
-    await expect(rows.first().locator('[lang="es"]')).toHaveCount(1);
+    await expect(rows).toHaveText(FLAT);
+    await expect(rows.first().locator(`[lang="${FERNWAY.data.contentLanguage}"]`)).toHaveCount(1);
 
     const { violations } = await scan(page);
     expect(violations).toEqual([]);
 
     // From the field: the magnifier, then the rows.
     expect(await tab(page)).toBe('Search');
-    expect(await tab(page)).toBe('De Chocolate Blanco');
+    expect(await tab(page)).toBe(FLAT[0]);
     const bar = (await screen.locator('.search-bar').boundingBox())!;
     const row = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
     expect(row.top).toBeGreaterThanOrEqual(bar.y + bar.height);
