@@ -97,7 +97,7 @@ test.describe('the dashboard', () => {
     await expect(banner(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     const screen = topRoute(page);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Brelvana');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(APP.dashboardTitle);
     await expect(screen.getByRole('main')).toHaveCount(1);
     // The app bar scrolls with the tiles but is not part of the main content.
     await expect(screen.getByRole('main').locator('header')).toHaveCount(0);
@@ -106,7 +106,7 @@ test.describe('the dashboard', () => {
     // The pictures are decoration; the recipe titles are Spanish among the shell's English.
     await expect(grid.getByRole('img')).toHaveCount(0);
     await expect(grid.locator('img[alt=""]')).toHaveCount(TILE_TITLES.length);
-    await expect(grid.getByText(PAGE_A!.title, { exact: true }).locator('xpath=..')).toHaveAttribute('lang', 'es');
+    await expect(grid.getByText(PAGE_A!.title, { exact: true }).locator('xpath=..')).toHaveAttribute('lang', APP.data.contentLanguage);
 
     const { violations, results } = await scan(page);
     expect(violations).toEqual([]);
@@ -169,11 +169,11 @@ test.describe('the drawer', () => {
   test('is a modal dialog holding a named navigation; it passes axe but for the configured entry colour', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Brelvana' });
+    const dialog = page.getByRole('dialog', { name: APP.data.drawer.title });
     await expect(dialog).toBeVisible();
     const nav = dialog.getByRole('navigation', { name: 'Navigation menu' });
-    expect(await nav.getByRole('button').allInnerTexts()).toEqual(['Brelvana', ...TILE_TITLES, 'About']);
-    await expect(nav.getByRole('button', { name: PAGE_A!.title }).locator('span[lang="es"]')).toHaveCount(1);
+    expect(await nav.getByRole('button').allInnerTexts()).toEqual([APP.dashboardTitle, ...TILE_TITLES, 'About']);
+    await expect(nav.getByRole('button', { name: PAGE_A!.title }).locator(`span[lang="${APP.data.contentLanguage}"]`)).toHaveCount(1);
     // Under the drawer the screen is out of reach.
     await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
 
@@ -200,7 +200,7 @@ test.describe('the drawer', () => {
     const paper = page.locator('.MuiDrawer-paper');
     await expect(paper).toBeVisible();
     await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
-    const rows = ['Brelvana', ...TILE_TITLES, 'About'];
+    const rows = [APP.dashboardTitle, ...TILE_TITLES, 'About'];
     const reached: string[] = [];
     for (let i = 0; i <= rows.length; i++) {
       reached.push(await tab(page));
@@ -208,7 +208,7 @@ test.describe('the drawer', () => {
       if (i === 2) await page.screenshot({ path: test.info().outputPath('drawer-focused-row.png') });
     }
     // After the last row the focus comes round to the first.
-    expect(reached).toEqual([...rows, 'Brelvana']);
+    expect(reached).toEqual([...rows, APP.dashboardTitle]);
 
     await page.keyboard.press('Escape');
     await expect(paper).toBeHidden();
@@ -222,12 +222,12 @@ test.describe('a recipe page', () => {
     await topRoute(page).getByRole('button', { name: PAGE_A!.title }).click();
     const screen = topRoute(page);
     const heading = screen.getByRole('heading', { level: 1, name: PAGE_A!.title });
-    await expect(heading).toHaveAttribute('lang', 'es');
+    await expect(heading).toHaveAttribute('lang', APP.data.contentLanguage);
     const frame = screen.getByTitle(PAGE_A!.title, { exact: true });
     await expect(frame).toHaveJSProperty('tagName', 'IFRAME');
     const doc = screen.frameLocator('iframe.web-view');
     await expect(doc.getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
-    await expect(doc.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(doc.locator('html')).toHaveAttribute('lang', APP.data.contentLanguage);
     await expect(screen.getByRole('main')).toHaveCount(1);
     await expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
 
@@ -262,7 +262,7 @@ test.describe('a recipe page', () => {
     }
 
     await page.goBack();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     await expect(topRoute(page).getByRole('button', { name: PAGE_A!.title })).toBeFocused();
   });
 });
@@ -275,7 +275,7 @@ test.describe('the About screen', () => {
     await page.keyboard.press('Enter');
     const screen = topRoute(page);
     await expect(screen.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
-    await expect(screen.getByRole('heading', { level: 2, name: 'Brelvana' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 2, name: APP.data.appName })).toBeVisible();
     await expect(screen.getByRole('main')).toHaveCount(1);
     const { violations, results } = await scan(page);
     expect(violations).toEqual([]);
