@@ -371,7 +371,7 @@ test.describe('the packaged pages, as documents of their own', () => {
     .filter((file) => file.endsWith('.html'))
     .map((file) => '/' + file);
 
-  for (const path of [...documents, '/assets/error_page.html']) {
+  for (const path of documents) {
     test(`${path} passes axe`, async ({ page }) => {
       await page.goto(path);
       const { violations } = await scan(page);

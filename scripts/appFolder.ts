@@ -8,7 +8,16 @@ import { appDirectory } from './appIdentity.ts';
 export { appDirectory };
 
 /** The folders of an application folder that are packaged, at the same paths, beside the shell's public files. */
-export const PACKAGED_FOLDERS = ['downloaded_assets', 'icons'] as const;
+export const PACKAGED_FOLDERS = ['downloaded_assets', 'icons', 'assets'] as const;
+
+/** Files the shell asks every application for: the web view's error page and the icons of the manifest and index.html. */
+export const REQUIRED_FILES = [
+  'assets/error_page.html',
+  'icons/icon-192.png',
+  'icons/icon-512.png',
+  'icons/icon-maskable-512.png',
+  'icons/apple-touch-icon.png',
+];
 
 export const DATA_FILE = 'app.json';
 
@@ -39,7 +48,11 @@ export function appFolderProblems(dir: string): { data: AppData | null; problems
     return { data: null, problems: [`${DATA_FILE}: ${(error as Error).message}; expected JSON`] };
   }
   const result = checkAppData(raw, folderChecks(dir));
-  return result.ok ? { data: result.data, problems: [] } : { data: null, problems: result.problems };
+  const missing = REQUIRED_FILES.filter((f) => !existsSync(join(dir, f))).map(
+    (f) => `${f}: nothing; expected this file in the application folder: the shell asks for it`,
+  );
+  if (result.ok && !missing.length) return { data: result.data, problems: [] };
+  return { data: null, problems: [...(result.ok ? [] : result.problems), ...missing] };
 }
 
 /** The checked data of an application folder; a wrong file throws with every problem listed. */

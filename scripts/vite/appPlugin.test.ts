@@ -40,13 +40,14 @@ describe('the application folder in the build', () => {
     broken.appId = 'Brelvana';
     broken.drawer.headerImage = 'downloaded_assets/none.jpg';
     writeFileSync(join(dir, 'app.json'), JSON.stringify(broken));
+    rmSync(join(dir, 'assets/error_page.html'));
     const outDir = join(scratch, 'out');
     cpSync(join(root, 'apps/brelvana/icons'), outDir, { recursive: true });
     const before = process.env.VITE_APP_DIR;
     process.env.VITE_APP_DIR = dir;
     try {
       await expect(build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })).rejects.toThrow(
-        /app\.json has 2 problems:\n {2}- appId: "Brelvana"; expected a package id such as com\.example\.app\n {2}- drawer\.headerImage: "downloaded_assets\/none\.jpg"; expected a file of the application folder/,
+        /app\.json has 3 problems:\n {2}- appId: "Brelvana"; expected a package id such as com\.example\.app\n {2}- drawer\.headerImage: "downloaded_assets\/none\.jpg"; expected a file of the application folder.*\n {2}- assets\/error_page\.html: nothing; expected this file in the application folder: the shell asks for it/,
       );
     } finally {
       if (before === undefined) delete process.env.VITE_APP_DIR;

@@ -9,8 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { readAppData } from '../../scripts/appFolder';
 import { customPages } from './fromData';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const PUBLIC = path.join(ROOT, 'apps/brelvana');
+const PUBLIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../apps/brelvana');
 const DATA = readAppData(PUBLIC);
 const CUSTOM_PAGES = customPages(DATA).map((p) => ({ route: p.route, title: p.title, picture: path.basename(p.picture ?? '') }));
 const DRAWER_HEADER_IMAGE = DATA.drawer.headerImage;
@@ -27,8 +26,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const REMOTE = /^([a-z][a-z0-9+.-]*:)?\/\//i;
 const ROUTES = new Set(DATA.activities.map((a) => a.route));
 
-// The shell's own files (the error page) are in public/, the application's in its folder.
-const abs = (relative: string) => path.join(relative.startsWith('assets/') ? path.join(ROOT, 'public') : PUBLIC, relative);
+const abs = (relative: string) => path.join(PUBLIC, relative);
 const htmlFilesIn = (folder: string) => (existsSync(abs(folder)) ? readdirSync(abs(folder)).filter((f) => f.endsWith('.html')) : []);
 
 /** Every HTML document packaged with the application, with the page title it must carry. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
+import { loadEnv } from 'vite';
+import { buildAppConfig } from '../config/content';
+import { builderSettingsFrom } from '../config/builderSettings';
 
 const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
 
@@ -49,9 +52,6 @@ describe('the app bar elevation', () => {
     [0xff161f1d, true, 4],
   ])('colour %s, content under it %s: elevation %s', async (backgroundColor, scrolledUnder, expected) => {
     const { appBarElevation } = await import('./ActivityAppBar');
-    const { buildAppConfig } = await import('../config/content');
-    const { builderSettingsFrom } = await import('../config/builderSettings');
-    const { loadEnv } = await import('vite');
     const base = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_'))).theme;
     const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
     expect(appBarElevation(theme, scrolledUnder)).toBe(expected);
