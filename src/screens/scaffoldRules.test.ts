@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
 import { loadEnv } from 'vite';
-import { buildAppConfig } from '../config/content';
+import { APP_DATA, buildAppConfig } from '../config/content';
 import { builderSettingsFrom } from '../config/builderSettings';
 
 const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
@@ -36,7 +36,7 @@ describe('the app bar rules', () => {
 
 describe('the language of a title', () => {
   it.each([
-    ['customPage', 'es'],
+    ['customPage', APP_DATA.contentLanguage],
     ['dashboard', undefined],
     ['about', undefined],
   ])('%s: %s', (kind, expected) => {
