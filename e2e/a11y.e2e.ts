@@ -378,4 +378,12 @@ test.describe('the packaged pages, as documents of their own', () => {
       expect(violations).toEqual([]);
     });
   }
+  // The second application's documents, from its own build.
+  for (const path of packagedFiles(FERNWAY.dir).filter((file) => file.endsWith('.html'))) {
+    test(`${FERNWAY.data.appName}: /${path} passes axe`, async ({ page }) => {
+      await page.goto(variantUrl('e2e-fernway', '/' + path));
+      const { violations } = await scan(page);
+      expect(violations).toEqual([]);
+    });
+  }
 });

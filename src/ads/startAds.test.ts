@@ -98,7 +98,12 @@ describe('startAdServices', () => {
     expect(bannerManager).toBe(t.bannerManager);
     expect(consentStatus).not.toBeNull();
     expect(interstitialManager.units).toEqual(app.interstitialUnits);
-    expect(interstitialManager).toMatchObject({ interstitialDelay: 60000, countGating: false, lastShownAt: 0, openCount: 0 });
+    expect(interstitialManager).toMatchObject({
+      interstitialDelay: config().interstitialDelay,
+      countGating: false,
+      lastShownAt: 0,
+      openCount: 0,
+    });
     expect(app.interstitialUnits.every((u) => u.manager === interstitialManager && u.isLoading)).toBe(true);
     expect(t.bannerManager.units).toEqual(app.bannerUnits);
     expect(app.bannerUnits.every((u) => u.manager === t.bannerManager)).toBe(true);

@@ -6,7 +6,7 @@ import { builderSettingsFrom } from '../../config/builderSettings';
 
 const config = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_')));
 const DASHBOARD_ROUTE = config.initialRoute;
-const PAGE = 'custompage_1626835224_f1b2e25ffa';
+const PAGE = config.routes.find((r) => r.activity.kind === 'customPage')!.activity.route.slice(1);
 
 type Failure = 'none' | 'openActivity throws' | 'routes unavailable';
 
