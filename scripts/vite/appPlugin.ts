@@ -125,7 +125,12 @@ export function appFolderPlugin(): Plugin {
     },
     configureServer(server) {
       const base = server.config.base;
-      server.watcher.add(join(dir, 'app.json'));
+      // An edited data file is checked again: the server restarts with it, or stops with its problems.
+      const dataFile = join(dir, 'app.json');
+      server.watcher.add(dataFile);
+      server.watcher.on('change', (file) => {
+        if (file === dataFile) void server.restart();
+      });
       server.middlewares.use((req, res, next) => {
         let path: string;
         try {
