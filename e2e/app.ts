@@ -1,6 +1,7 @@
 // The application the main test build is made from (VITE_APP_DIR, as for the
 // build): the shell's tests take their expected values from its data.
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { loadEnv } from 'vite';
 import { appDirectory, readAppData } from '../scripts/appFolder.ts';
 import { customPages, dashboards, type AppData } from '../src/config/fromData.ts';
 
@@ -21,5 +22,7 @@ export function appUnderTest(dir: string): AppUnderTest {
   return { dir, data, pages, dashboardTitle: first.title, dashboardRoute: dashboards(data)[0]?.route ?? data.initialRoute };
 }
 
-export const APP = appUnderTest(appDirectory());
+const root = resolve(import.meta.dirname, '..');
+/** As the production build finds it: the environment first, then the .env files. */
+export const APP = appUnderTest(appDirectory(loadEnv('production', root, 'VITE_'), root));
 export const CUSTOM_PAGES = APP.pages;
