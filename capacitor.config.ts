@@ -11,6 +11,7 @@ function identity(): { appId: string; appName: string } {
   return JSON.parse(value) as { appId: string; appName: string };
 }
 
+// The id and name are the application folder's (VITE_APP_DIR).
 const config: CapacitorConfig = {
   ...identity(),
   webDir: process.env.BRELVANA_DIST ?? 'dist',

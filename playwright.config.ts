@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
-import { DIST, E2E_VARIANTS, MAIN_PORT } from './e2e/variants';
+import { DIST, E2E_VARIANTS, MAIN_PORT, variantUrl } from './e2e/variants';
+import type { AppOptions } from './e2e/fixtures';
 
 const port = MAIN_PORT;
 
-export default defineConfig({
+export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -23,10 +24,26 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'app' },
+    // The shell's own checks again, on the second application's build, with its data.
+    {
+      name: 'fernway',
+      testMatch: ['start.e2e.ts', 'screens.e2e.ts'],
+      use: { baseURL: variantUrl('e2e-fernway'), appDir: 'e2e/apps/fernway' },
+    },
+  ],
   webServer: [{ dir: DIST, port }, ...E2E_VARIANTS.map((v) => ({ dir: DIST + '-' + v.mode, port: v.port }))].map(({ dir, port }) => ({
     command: `node scripts/serve.mjs ${dir} ${port}`,
     url: `http://127.0.0.1:${port}/`,

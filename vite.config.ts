@@ -1,9 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
 import { pwa } from './scripts/vite/pwa.ts';
+import { appFolderPlugin } from './scripts/vite/appPlugin.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -17,14 +18,6 @@ function checkSettings(): Plugin {
   };
 }
 
-/**
- * Build modes whose content differs from the shipped one: imports of the
- * content module (".../config/content") resolve to the mode's module instead.
- */
-const CONTENT_BY_MODE: Readonly<Record<string, string>> = {
-  'e2e-search': 'src/config/testing/searchableContent.ts',
-};
-
 /** The test build whose About screen throws on every render: the screen's import resolves to a failing one. */
 const SCREEN_ERROR_ALIASES: Readonly<Record<string, { find: RegExp; replacement: string }[]>> = {
   'e2e-screen-error': [
@@ -36,15 +29,9 @@ const SCREEN_ERROR_ALIASES: Readonly<Record<string, { find: RegExp; replacement:
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkSettings(), cspPlugin(), react(), pwa()],
-  resolve: {
-    alias: [
-      ...(CONTENT_BY_MODE[mode]
-        ? [{ find: /^(?:\.{1,2}\/)+config\/content$/, replacement: fileURLToPath(new URL(CONTENT_BY_MODE[mode], import.meta.url)) }]
-        : []),
-      ...(SCREEN_ERROR_ALIASES[mode] ?? []),
-    ],
-  },
+  // The application folder's plugin first: a wrong data file stops the build before anything else runs.
+  plugins: [appFolderPlugin(), checkSettings(), cspPlugin(), react(), pwa()],
+  resolve: { alias: SCREEN_ERROR_ALIASES[mode] ?? [] },
   // Packaged pages are files: a missing one must answer 404, not the app's index.
   appType: 'mpa',
   build: {

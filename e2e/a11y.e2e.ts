@@ -3,9 +3,9 @@
 // focus, and what a screen reader is told (headings, landmarks, names, lang).
 import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults, Result } from 'axe-core';
-import { readdirSync } from 'node:fs';
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { APP, CUSTOM_PAGES, appUnderTest } from './app';
+import { packagedFiles } from '../scripts/appFolder';
 import { variantUrl } from './variants';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -13,6 +13,8 @@ const HOUR = 3_600_000;
 const START = Date.UTC(2025, 2, 1, 10, 0, 0);
 const [PAGE_A] = CUSTOM_PAGES;
 const TILE_TITLES = CUSTOM_PAGES.map((p) => p.title);
+const FERNWAY = appUnderTest('e2e/apps/fernway');
+const FLAT = FERNWAY.data.activities.filter((a) => a.searchKeywords.includes('flat')).map((a) => a.title);
 
 // These tests are about the screens: the ad-control service switches interstitials off.
 test.beforeEach(async ({ adControl, reports }) => {
@@ -95,7 +97,7 @@ test.describe('the dashboard', () => {
     await expect(banner(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     const screen = topRoute(page);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Brelvana');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(APP.dashboardTitle);
     await expect(screen.getByRole('main')).toHaveCount(1);
     // The app bar scrolls with the tiles but is not part of the main content.
     await expect(screen.getByRole('main').locator('header')).toHaveCount(0);
@@ -104,7 +106,7 @@ test.describe('the dashboard', () => {
     // The pictures are decoration; the recipe titles are Spanish among the shell's English.
     await expect(grid.getByRole('img')).toHaveCount(0);
     await expect(grid.locator('img[alt=""]')).toHaveCount(TILE_TITLES.length);
-    await expect(grid.getByText(PAGE_A!.title, { exact: true }).locator('xpath=..')).toHaveAttribute('lang', 'es');
+    await expect(grid.getByText(PAGE_A!.title, { exact: true }).locator('xpath=..')).toHaveAttribute('lang', APP.data.contentLanguage);
 
     const { violations, results } = await scan(page);
     expect(violations).toEqual([]);
@@ -167,11 +169,11 @@ test.describe('the drawer', () => {
   test('is a modal dialog holding a named navigation; it passes axe but for the configured entry colour', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Brelvana' });
+    const dialog = page.getByRole('dialog', { name: APP.data.drawer.title });
     await expect(dialog).toBeVisible();
     const nav = dialog.getByRole('navigation', { name: 'Navigation menu' });
-    expect(await nav.getByRole('button').allInnerTexts()).toEqual(['Brelvana', ...TILE_TITLES, 'About']);
-    await expect(nav.getByRole('button', { name: PAGE_A!.title }).locator('span[lang="es"]')).toHaveCount(1);
+    expect(await nav.getByRole('button').allInnerTexts()).toEqual([APP.dashboardTitle, ...TILE_TITLES, 'About']);
+    await expect(nav.getByRole('button', { name: PAGE_A!.title }).locator(`span[lang="${APP.data.contentLanguage}"]`)).toHaveCount(1);
     // Under the drawer the screen is out of reach.
     await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
 
@@ -198,7 +200,7 @@ test.describe('the drawer', () => {
     const paper = page.locator('.MuiDrawer-paper');
     await expect(paper).toBeVisible();
     await expect(topRoute(page).locator('.activity-frame')).toHaveAttribute('inert', '');
-    const rows = ['Brelvana', ...TILE_TITLES, 'About'];
+    const rows = [APP.dashboardTitle, ...TILE_TITLES, 'About'];
     const reached: string[] = [];
     for (let i = 0; i <= rows.length; i++) {
       reached.push(await tab(page));
@@ -206,7 +208,7 @@ test.describe('the drawer', () => {
       if (i === 2) await page.screenshot({ path: test.info().outputPath('drawer-focused-row.png') });
     }
     // After the last row the focus comes round to the first.
-    expect(reached).toEqual([...rows, 'Brelvana']);
+    expect(reached).toEqual([...rows, APP.dashboardTitle]);
 
     await page.keyboard.press('Escape');
     await expect(paper).toBeHidden();
@@ -220,12 +222,12 @@ test.describe('a recipe page', () => {
     await topRoute(page).getByRole('button', { name: PAGE_A!.title }).click();
     const screen = topRoute(page);
     const heading = screen.getByRole('heading', { level: 1, name: PAGE_A!.title });
-    await expect(heading).toHaveAttribute('lang', 'es');
+    await expect(heading).toHaveAttribute('lang', APP.data.contentLanguage);
     const frame = screen.getByTitle(PAGE_A!.title, { exact: true });
     await expect(frame).toHaveJSProperty('tagName', 'IFRAME');
     const doc = screen.frameLocator('iframe.web-view');
     await expect(doc.getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
-    await expect(doc.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(doc.locator('html')).toHaveAttribute('lang', APP.data.contentLanguage);
     await expect(screen.getByRole('main')).toHaveCount(1);
     await expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
 
@@ -260,7 +262,7 @@ test.describe('a recipe page', () => {
     }
 
     await page.goBack();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     await expect(topRoute(page).getByRole('button', { name: PAGE_A!.title })).toBeFocused();
   });
 });
@@ -273,7 +275,7 @@ test.describe('the About screen', () => {
     await page.keyboard.press('Enter');
     const screen = topRoute(page);
     await expect(screen.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
-    await expect(screen.getByRole('heading', { level: 2, name: 'Brelvana' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 2, name: APP.data.appName })).toBeVisible();
     await expect(screen.getByRole('main')).toHaveCount(1);
     const { violations, results } = await scan(page);
     expect(violations).toEqual([]);
@@ -288,7 +290,7 @@ test.describe('the About screen', () => {
 
 test.describe('the search, where a build turns it on', () => {
   test('passes axe with results shown; the field and the rows show the ring, a row is never under the bar', async ({ page }) => {
-    await openApp(page, variantUrl('e2e-search'));
+    await openApp(page, variantUrl('e2e-fernway'));
     const screen = topRoute(page);
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     const field = screen.getByRole('textbox', { name: 'Search' });
@@ -297,17 +299,17 @@ test.describe('the search, where a build turns it on', () => {
       .locator('.search-field')
       .evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth} / ${getComputedStyle(el).boxShadow}`);
     expect(fieldRing).toMatch(/^solid 2px \/ rgb\(0, 0, 0\) 0px 0px 0px 4px/);
-    await page.keyboard.type('chocolate');
+    await page.keyboard.type('flat');
     const rows = screen.getByRole('list').getByRole('button');
-    await expect(rows).toHaveText(['De Chocolate Blanco', 'Bolitas de Leche']);
-    await expect(rows.first().locator('[lang="es"]')).toHaveCount(1);
+    await expect(rows).toHaveText(FLAT);
+    await expect(rows.first().locator(`[lang="${FERNWAY.data.contentLanguage}"]`)).toHaveCount(1);
 
     const { violations } = await scan(page);
     expect(violations).toEqual([]);
 
     // From the field: the magnifier, then the rows.
     expect(await tab(page)).toBe('Search');
-    expect(await tab(page)).toBe('De Chocolate Blanco');
+    expect(await tab(page)).toBe(FLAT[0]);
     const bar = (await screen.locator('.search-bar').boundingBox())!;
     const row = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
     expect(row.top).toBeGreaterThanOrEqual(bar.y + bar.height);
@@ -365,17 +367,21 @@ test.describe('the rate dialog', () => {
 });
 
 test.describe('the packaged pages, as documents of their own', () => {
-  const documents = readdirSync(new URL('../public/downloaded_assets', import.meta.url), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .flatMap((folder) =>
-      readdirSync(new URL(`../public/downloaded_assets/${folder.name}`, import.meta.url))
-        .filter((file) => file.endsWith('.html'))
-        .map((file) => `/downloaded_assets/${folder.name}/${file}`),
-    );
+  const documents = packagedFiles(APP.dir)
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => '/' + file);
 
-  for (const path of [...documents, '/assets/error_page.html']) {
+  for (const path of documents) {
     test(`${path} passes axe`, async ({ page }) => {
       await page.goto(path);
+      const { violations } = await scan(page);
+      expect(violations).toEqual([]);
+    });
+  }
+  // The second application's documents, from its own build.
+  for (const path of packagedFiles(FERNWAY.dir).filter((file) => file.endsWith('.html'))) {
+    test(`${FERNWAY.data.appName}: /${path} passes axe`, async ({ page }) => {
+      await page.goto(variantUrl('e2e-fernway', '/' + path));
       const { violations } = await scan(page);
       expect(violations).toEqual([]);
     });

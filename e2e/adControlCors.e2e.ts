@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { test as base, expect, adControlHost, openApp, topRoute, type Page } from './fixtures';
 import { MAIN_PORT } from './variants';
 import { chromiumPath } from '../scripts/chromium';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 
 /** A port of this checkout's range, beside the test builds' servers. */
 const STUB_PORT = MAIN_PORT + 9;

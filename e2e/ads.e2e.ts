@@ -15,7 +15,7 @@ import {
   STORAGE_PREFIX,
   type AdControlStub,
 } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { APP, CUSTOM_PAGES } from './app';
 
 const [PAGE_A, PAGE_B, PAGE_C] = CUSTOM_PAGES;
 /** The test ads of the main build load 1 s after they are asked for. */
@@ -66,7 +66,7 @@ async function expectPageOpenedAtOnce(page: Page, title: string): Promise<void> 
 
 async function backToDashboard(page: Page): Promise<void> {
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
-  await expect(heading(page, 'Brelvana')).toBeVisible();
+  await expect(heading(page, APP.dashboardTitle)).toBeVisible();
 }
 
 /** Opens the app on the fake clock and lets the first interstitial finish loading. */
@@ -125,7 +125,7 @@ test.describe('interstitials', () => {
     await openWithLoadedAd(page);
     await tapTile(page, PAGE_A!.title);
     await expect(testAd(page)).toBeVisible();
-    await expect(headingUnder(page, 'Brelvana')).toBeVisible();
+    await expect(headingUnder(page, APP.dashboardTitle)).toBeVisible();
     await expect.poll(() => eventRequests(adControl).length).toBe(1);
     await page.screenshot({ path: test.info().outputPath('test-interstitial.png'), animations: 'disabled' });
 
@@ -222,7 +222,7 @@ test.describe('interstitials', () => {
     await page.goBack();
     await expect(heading(page, linking.title)).toBeVisible();
     await page.goBack();
-    await expect(heading(page, 'Brelvana')).toBeVisible();
+    await expect(heading(page, APP.dashboardTitle)).toBeVisible();
   });
 });
 
@@ -256,7 +256,7 @@ test.describe('the licence agreement', () => {
   test('opens over the dashboard on the first start, stays on a tap outside, and once accepted is not shown again', async ({ page }) => {
     await openApp(page, variantUrl('e2e-license'));
     await expect(notice(page)).toBeVisible();
-    await expect(headingUnder(page, 'Brelvana')).toBeVisible();
+    await expect(headingUnder(page, APP.dashboardTitle)).toBeVisible();
     expect(await lowContrastTexts(page, '[role="dialog"]')).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('licence-dialog.png'), animations: 'disabled' });
 

@@ -27,13 +27,15 @@ const pageFrame = (page: Page) => topRoute(page).frameLocator('iframe');
 
 /** Adds a link to the page inside the web view and taps it, as the page's author could have written it. */
 async function tapInjectedLink(page: Page, href: string) {
-  await pageFrame(page).locator('body').evaluate((_body, h) => {
-    const a = document.createElement('a');
-    a.href = h;
-    a.textContent = 'injected link';
-    a.id = 'injected';
-    document.body.prepend(a);
-  }, href);
+  await pageFrame(page)
+    .locator('body')
+    .evaluate((_body, h) => {
+      const a = document.createElement('a');
+      a.href = h;
+      a.textContent = 'injected link';
+      a.id = 'injected';
+      document.body.prepend(a);
+    }, href);
   await pageFrame(page).locator('#injected').click();
 }
 
@@ -61,21 +63,29 @@ test('a deep link opens the other recipe, and coming back finds the first page w
   const frame = await openFrutosSecos(page);
   const link = frame.getByRole('link', { name: 'Ferrero Rocher Caseros' });
   await link.scrollIntoViewIfNeeded();
-  const scrolled = await pageFrame(page).locator('body').evaluate(() => window.scrollY);
+  const scrolled = await pageFrame(page)
+    .locator('body')
+    .evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(0);
   await link.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Ferrero Rocher Caseros' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'De Frutos Secos' })).toBeVisible();
   expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
-  expect(await pageFrame(page).locator('body').evaluate(() => window.scrollY)).toBe(scrolled);
+  expect(
+    await pageFrame(page)
+      .locator('body')
+      .evaluate(() => window.scrollY),
+  ).toBe(scrolled);
 });
 
 test('web and mail links reach the launcher with their exact text and the page stays', async ({ page }) => {
   const frame = await openFrutosSecos(page);
   await frame.getByRole('link', { name: 'Los frutos secos en la enciclopedia' }).click();
   await frame.getByRole('link', { name: 'Escríbenos' }).click();
-  await expect.poll(() => launched(page)).toEqual(['https://es.wikipedia.org/wiki/Fruto_seco', 'mailto:recetas@brelvana.example?subject=De%20Frutos%20Secos']);
+  await expect
+    .poll(() => launched(page))
+    .toEqual(['https://es.wikipedia.org/wiki/Fruto_seco', 'mailto:recetas@brelvana.example?subject=De%20Frutos%20Secos']);
   expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
 });
 

@@ -15,7 +15,7 @@ import {
   type ReportedEvent,
   DASHBOARD_ROUTE,
 } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+import { APP, CUSTOM_PAGES } from './app';
 
 // These run on the build whose test ads never load, so no interstitial comes
 // between a tap and its page.
@@ -189,7 +189,7 @@ test.describe('the rate prompt', () => {
     await expect(topRoute(page).getByRole('heading', { level: 1, name: PAGE_A!.title })).toBeVisible();
     // The page is still on the stack, and the next back leaves it.
     await page.goBack();
-    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
   });
 });
 
@@ -217,7 +217,7 @@ test.describe('preferences of the wrong type', () => {
       await afterFrames(page);
       await expect(rateDialog(page)).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     }
     await afterFrames(page);
     await expect(rateDialog(page)).toHaveCount(0);
@@ -234,7 +234,7 @@ test.describe('preferences of the wrong type', () => {
     await openQuiet(page);
     await openPage(page, PAGE_B!.title);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     await startCounted(page, 1);
   });
 });

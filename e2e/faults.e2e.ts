@@ -3,6 +3,7 @@
 import { test, expect, adControlHost, reportHost, type Page } from './fixtures';
 import type { Route } from '@playwright/test';
 import { variantUrl } from './variants';
+import { APP } from './app';
 
 const MINUTE = 60_000;
 
@@ -27,7 +28,7 @@ async function stillUsable(page: Page) {
     await expect(page.getByRole('heading', { level: 1, name: 'Calabaza y Coco' })).toBeVisible({ timeout: 200 });
   }).toPass({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
 }
 
 /**
@@ -137,12 +138,12 @@ test('error-report host faults: nothing blocks and the app keeps working', async
         throw new Error('tap failed');
       });
     });
-    await page.getByRole('heading', { level: 1, name: 'Brelvana' }).click();
+    await page.getByRole('heading', { level: 1, name: APP.dashboardTitle }).click();
     await expect.poll(() => attempts).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Galleta y Chocolate' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Galleta y Chocolate' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
   });
 });
 
@@ -208,7 +209,7 @@ test('preferences faults: the app starts and the rate prompt behaves', async ({ 
       if (!(await recipe.isVisible())) await page.getByRole('button', { name: 'De Caramelo' }).click();
       await expect(recipe).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
       // Several frames have passed: a prompt that could open would be up.
       await page.waitForTimeout(300);
       await expect(dialog).toHaveCount(0);
@@ -245,6 +246,6 @@ test('ads SDK faults: the tap still opens the page and back still works', async 
     await meetTheAd(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Rellenos de Licor' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
   });
 });

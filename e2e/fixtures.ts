@@ -2,6 +2,7 @@
 // (nothing leaves the machine), console lines are collected, and helpers
 // drive the app as a person would.
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { APP, appUnderTest, type AppUnderTest } from './app';
 import { readFileSync } from 'node:fs';
 
 function env(): Record<string, string> {
@@ -29,7 +30,14 @@ export interface ReportCatcher {
   readonly envelopes: unknown[][];
 }
 
+export interface AppOptions {
+  /** The application folder of the build under test (a project may name another). */
+  appDir: string;
+}
+
 interface Fixtures {
+  /** The application under test: its data, pages and first screen. */
+  app: AppUnderTest;
   /** Nothing leaves the machine: every address off loopback is refused unless a test stubs it. */
   noNetwork: void;
   adControl: AdControlStub;
@@ -38,7 +46,11 @@ interface Fixtures {
   consoleErrors: string[];
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & AppOptions>({
+  appDir: [APP.dir, { option: true }],
+  app: async ({ appDir }, use) => {
+    await use(appDir === APP.dir ? APP : appUnderTest(appDir));
+  },
   noNetwork: [
     async ({ context }, use) => {
       await context.route(
@@ -95,7 +107,7 @@ export const test = base.extend<Fixtures>({
 export { expect };
 export type { Page } from '@playwright/test';
 
-export const DASHBOARD_ROUTE = '/dashboard_1613579388_2e497ccc5a';
+export const DASHBOARD_ROUTE = APP.dashboardRoute;
 
 /** Opens the app with the outside services stubbed and waits until it is interactive. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

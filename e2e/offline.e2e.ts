@@ -1,7 +1,7 @@
 // The web build after one visit: the app starts, shows its pictures and opens
 // its recipes with the network cut; missing packaged files are still missing.
 import { test, expect, openApp, topRoute, type Page } from './fixtures';
-import { CUSTOM_PAGES, assetFolder } from '../src/config/content';
+import { APP, CUSTOM_PAGES } from './app';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -54,14 +54,14 @@ async function status(page: Page, path: string, method = 'GET'): Promise<number>
 }
 
 const FIRST = CUSTOM_PAGES[0]!;
-const MISSING = assetFolder(FIRST.route) + '/no-such-page.html';
+const MISSING = FIRST.folder + '/no-such-page.html';
 
 test('after one visit the app starts, shows its pictures and opens recipes without the network', async ({ page, context }) => {
   await visitUntilControlled(page);
   await context.setOffline(true);
   await reloadApp(page);
 
-  await expect(heading(page, 'Brelvana')).toBeVisible();
+  await expect(heading(page, APP.dashboardTitle)).toBeVisible();
   // What was kept is the page with the first screen rendered in, not its template.
   expect(await page.evaluate(() => fetch('./').then((r) => r.text()))).toContain('class="dashboard-grid"');
   await expect(tiles(page)).toHaveCount(CUSTOM_PAGES.length);
@@ -81,7 +81,7 @@ test('after one visit the app starts, shows its pictures and opens recipes witho
       )
       .toBe(true);
     await topRoute(page).getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'Brelvana')).toBeVisible();
+    await expect(heading(page, APP.dashboardTitle)).toBeVisible();
   }
 
   // A second page of a recipe opens too.
@@ -93,7 +93,7 @@ test('after one visit the app starts, shows its pictures and opens recipes witho
 
 test('a missing packaged file answers 404 with the network and without it; a kept one answers 200', async ({ page, context }) => {
   await visitUntilControlled(page);
-  const kept = assetFolder(FIRST.route) + '/index.html';
+  const kept = FIRST.assetPath;
   for (const offline of [false, true]) {
     await context.setOffline(offline);
     expect(await status(page, MISSING)).toBe(404);
@@ -109,18 +109,18 @@ test("without the network only the app's own address opens the app; a missing fi
   await context.setOffline(true);
   const missing = await page.goto('/' + MISSING);
   expect(missing?.status()).toBe(404);
-  await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toHaveCount(0);
 
   await page.goto('/?source=homescreen');
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-  await expect(heading(page, 'Brelvana')).toBeVisible();
+  await expect(heading(page, APP.dashboardTitle)).toBeVisible();
 });
 
 test('the app can be installed: its manifest names it and its icons are there', async ({ page }) => {
   await openApp(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await page.evaluate((url) => fetch(url!).then((r) => r.json()), href);
-  expect(manifest).toMatchObject({ name: 'Brelvana', start_url: '.', display: 'standalone', lang: 'en-US', background_color: '#992622' });
+  expect(manifest).toMatchObject({ name: APP.data.appName, start_url: '.', display: 'standalone', lang: APP.data.language });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');

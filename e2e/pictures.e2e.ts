@@ -2,14 +2,14 @@
 // at 360 × 740 and two device pixels per CSS pixel a card is 320 CSS px wide,
 // 640 device pixels.
 import { test, expect, openApp, topRoute } from './fixtures';
-import { CUSTOM_PAGES, assetFolder } from '../src/config/content';
+import { CUSTOM_PAGES } from './app';
 
 test.beforeEach(async ({ adControl, reports }) => {
   void adControl;
   void reports;
 });
 
-const originals = CUSTOM_PAGES.map((p) => '/' + assetFolder(p.route) + '/' + p.picture);
+const originals = CUSTOM_PAGES.map((p) => '/' + p.picture);
 /** The 640 copy of a picture, as the build names it: "-w640" before the extension; a PNG's copy is WebP. */
 const copy640 = (path: string) =>
   path.replace(/\.(jpe?g|png)$/i, (_, ext: string) => `-w640.${ext.toLowerCase() === 'png' ? 'webp' : ext}`);

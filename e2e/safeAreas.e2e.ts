@@ -4,8 +4,8 @@
 // what a person reads or taps inside the safe area.
 import type { Locator } from '@playwright/test';
 import { test, expect, openApp, topRoute, type Page } from './fixtures';
+import { APP, CUSTOM_PAGES } from './app';
 import { variantUrl } from './variants';
-import { CUSTOM_PAGES } from '../src/config/content';
 
 const PORTRAIT = { width: 360, height: 740, insets: { top: 32, right: 0, bottom: 24, left: 0 } };
 const LANDSCAPE = { width: 740, height: 360, insets: { top: 0, right: 44, bottom: 21, left: 44 } };
@@ -104,7 +104,7 @@ for (const [name, layout] of [
       await expectInside(drawer.getByTestId('drawer-title'), layout, 'drawer title');
       // The rows scroll inside the list, which ends above the last row.
       await expectInside(drawer.getByRole('list'), layout, 'drawer list');
-      await expectInside(drawer.getByRole('button', { name: 'Brelvana' }), layout, 'drawer first row');
+      await expectInside(drawer.getByRole('button', { name: APP.dashboardTitle }), layout, 'drawer first row');
       await expectInside(drawer.getByRole('button', { name: 'About' }), layout, 'drawer last row');
       await page.screenshot({ path: test.info().outputPath('drawer.png') });
     });

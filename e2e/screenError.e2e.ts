@@ -3,6 +3,7 @@
 // still works, the rest of the app keeps working, and the error is reported
 // once, at level fatal.
 import { test, expect, topRoute, reportedEvents, exceptionText, type Page } from './fixtures';
+import { APP } from './app';
 import { variantUrl } from './variants';
 
 const MODE = 'e2e-screen-error';
@@ -30,21 +31,21 @@ test.describe('a screen that fails to render', () => {
     await page.screenshot({ path: test.info().outputPath('screen-error.png') });
 
     await topRoute(page).getByRole('button', { name: 'Back' }).click();
-    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     await expect(page.getByRole('heading', { name: NOTICE })).toHaveCount(0);
 
     // The dashboard under it kept working: a recipe opens and comes back.
     await page.getByRole('button', { name: 'Calabaza y Coco' }).click();
     await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Calabaza y Coco' })).toBeVisible();
     await topRoute(page).getByRole('button', { name: 'Back' }).click();
-    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
 
     // The drawer opens the failing screen again, and the browser's back leaves it.
     await topRoute(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('presentation').getByRole('button', { name: 'About' }).click();
     await expect(topRoute(page).getByRole('heading', { level: 2, name: NOTICE })).toBeVisible();
     await page.goBack();
-    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     await expect(page.locator('.route-layer')).toHaveCount(1);
   });
 
@@ -86,7 +87,7 @@ test('a failure of the root itself shows a full-screen view whose button reloads
   await page.screenshot({ path: test.info().outputPath('root-error.png') });
 
   await view.getByRole('button', { name: 'Reload' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
   await page.getByRole('button', { name: 'Calabaza y Coco' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Calabaza y Coco' })).toBeVisible();
 });

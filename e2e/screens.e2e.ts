@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, topRoute } from './fixtures';
-import { CUSTOM_PAGES } from '../src/config/content';
+// The shell's screens, with their expected values read from the data of the
+// application under test (each project's build: Brelvana, then Fernway).
+import type { AppUnderTest } from './app';
+import { test, expect, openApp, topRoute, type Page } from './fixtures';
 
 // These tests are about the screens: the ad-control service switches interstitials off.
 test.beforeEach(async ({ adControl, reports }) => {
@@ -33,43 +34,78 @@ async function touchscreen(page: Page) {
   };
 }
 
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+
+function dashboardOf(app: AppUnderTest) {
+  const d = app.data.activities.find((a) => a.route === app.dashboardRoute);
+  if (d?.kind !== 'dashboard') throw new Error('The application under test starts on no dashboard');
+  return d;
+}
+
+/** The titles of the dashboard's tiles, in its order. */
+const tileTitles = (app: AppUnderTest) =>
+  dashboardOf(app).items.map((i) => i.title ?? app.data.activities.find((a) => a.route === i.route)!.title);
+
 test.describe('the dashboard', () => {
-  test('lists the 22 tiles in order, the first right below the app bar, each 360 × 240', async ({ page }) => {
+  test('lists its tiles in order, the first right below the app bar, sized by its columns, spans and margins', async ({ page, app }) => {
     await openApp(page);
+    const d = dashboardOf(app);
     const tiles = topRoute(page).locator('.dashboard-grid').getByRole('button');
-    await expect(tiles).toHaveCount(22);
-    expect(await tiles.allInnerTexts()).toEqual(CUSTOM_PAGES.map((p) => p.title));
+    await expect(tiles).toHaveCount(d.items.length);
+    expect(await tiles.allInnerTexts()).toEqual(tileTitles(app));
+    const cell = 360 / d.columns;
+    const { margin, columnSpan, rowSpan } = d.tileStyle;
     const bar = (await topRoute(page).locator('header').first().boundingBox())!;
     const first = (await topRoute(page).locator('.dashboard-tile').first().boundingBox())!;
-    expect(first).toEqual({ x: 0, y: bar.y + bar.height, width: 360, height: 240 });
+    expect(first).toEqual({ x: 0, y: bar.y + bar.height, width: cell * columnSpan, height: cell * rowSpan });
     const card = (await tiles.first().boundingBox())!;
-    expect(card).toMatchObject({ x: 20, width: 320, height: 220 });
-    expect(card.y).toBe(first.y + 10);
+    expect(card).toMatchObject({
+      x: margin.left,
+      width: cell * columnSpan - margin.left - margin.right,
+      height: cell * rowSpan - margin.top - margin.bottom,
+    });
+    expect(card.y).toBe(first.y + margin.top);
   });
 
-  test('scrolls the app bar away and back, and keeps the grid where it was across a page', async ({ page }) => {
+  test('scrolls the app bar away and back, and keeps the grid where it was across a page', async ({ page, app }) => {
     await openApp(page);
-    const heading = page.getByRole('heading', { level: 1, name: 'Brelvana' });
+    const title = heading(page, app.dashboardTitle);
     const scroller = page.locator('.dashboard-scroll');
-    await scroller.evaluate((el) => el.scrollTo(0, 1200));
-    await expect(heading).not.toBeInViewport();
-    await page.getByRole('button', { name: 'De Oreo' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'De Oreo' })).toBeVisible();
+    // Short of the end: the app bar gone, the grid neither at its top nor at its end.
+    const scrolled = await scroller.evaluate((el) => {
+      el.scrollTo(0, Math.min(1200, el.scrollHeight - el.clientHeight - 120));
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(100);
+    await expect(title).not.toBeInViewport();
+    // A tile whose middle is in view there, so the tap scrolls nothing.
+    const tiles = topRoute(page).locator('.dashboard-grid').getByRole('button');
+    const inView = await tiles.evaluateAll((els) =>
+      els.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top + r.height / 2 > 80 && r.top + r.height / 2 < 560;
+      }),
+    );
+    expect(inView).toBeGreaterThanOrEqual(0);
+    const shown = tileTitles(app)[inView]!;
+    await page.getByRole('button', { name: shown }).click();
+    await expect(heading(page, shown)).toBeVisible();
     const left = await scroller.evaluate((el) => el.scrollTop);
-    expect(left).toBeGreaterThan(1000);
+    expect(left).toBe(scrolled);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(left);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await expect(heading).toBeInViewport();
+    await expect(title).toBeInViewport();
   });
 
-  test('opens a page from a tile and comes back', async ({ page }) => {
+  test('opens a page from a tile and comes back', async ({ page, app }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'Bombones de Gofio' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Bombones de Gofio' })).toBeVisible();
+    const [first] = tileTitles(app);
+    await page.getByRole('button', { name: first }).click();
+    await expect(heading(page, first!)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
   });
 
   test('draws the rule above the banner as a 0.5 px black hairline, 16 px above the banner box', async ({ page }) => {
@@ -85,46 +121,51 @@ test.describe('the dashboard', () => {
     await page.screenshot({ path: test.info().outputPath('banner-rule.png'), clip: { x: 0, y: slotBox.y - 20, width: 360, height: 60 } });
   });
 
-  test('back on the dashboard leaves the app', async ({ page }) => {
+  test('back on the dashboard leaves the app', async ({ page, app }) => {
     await page.goto('about:blank');
     await openApp(page);
-    await page.getByRole('button', { name: 'Avena y Chocolate' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Avena y Chocolate' })).toBeVisible();
+    const second = tileTitles(app)[1]!;
+    await page.getByRole('button', { name: second }).click();
+    await expect(heading(page, second)).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 });
 
 test.describe('the drawer', () => {
-  test('lists the dashboard, a divider, the 22 pages in order, then About, under a "Brelvana" header in Lato 40', async ({ page }) => {
+  test('lists its entries and dividers in order, then About, under its header title in its own style', async ({ page, app }) => {
     await openApp(page);
+    const { drawer: data } = app.data;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('presentation').locator('.MuiDrawer-paper');
     await expect(drawer).toBeVisible();
-    const entries = drawer.getByRole('button');
-    expect(await entries.allInnerTexts()).toEqual(['Brelvana', ...CUSTOM_PAGES.map((p) => p.title), 'About']);
-    await expect(drawer.locator('.hairline, li.MuiDivider-root')).toHaveCount(2);
+    const entries = data.entries.flatMap((e) => ('route' in e ? [app.data.activities.find((a) => a.route === e.route)!.title] : []));
+    expect(await drawer.getByRole('button').allInnerTexts()).toEqual([...entries, 'About']);
+    // The data's dividers and the one above About.
+    await expect(drawer.locator('.hairline, li.MuiDivider-root')).toHaveCount(data.entries.filter((e) => 'divider' in e).length + 1);
     const title = drawer.getByTestId('drawer-title');
-    await expect(title).toHaveText('Brelvana');
+    await expect(title).toHaveText(data.title);
+    const style = data.textStyles.headline5!;
     expect(await title.evaluate((el) => [getComputedStyle(el).fontFamily.split(',')[0], getComputedStyle(el).fontSize])).toEqual([
-      'Lato',
-      '40px',
+      style.fontFamily,
+      `${style.fontSize}px`,
     ]);
   });
 
-  test('an entry opens its page and back returns to the dashboard with the drawer closed', async ({ page }) => {
+  test('an entry opens its page and back returns to the dashboard with the drawer closed', async ({ page, app }) => {
     await openApp(page);
+    const target = app.pages.at(-1)!.title;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('presentation').getByRole('button', { name: 'Quaker' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Quaker' })).toBeVisible();
+    await page.getByRole('presentation').getByRole('button', { name: target }).click();
+    await expect(heading(page, target)).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
     await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
   });
 
-  test('follows the finger from the left edge to open, and swipes closed', async ({ page }) => {
+  test('follows the finger from the left edge to open, and swipes closed', async ({ page, app }) => {
     await openApp(page);
     const paper = page.locator('.MuiDrawer-paper');
     // The drawer's code comes once the app is idle; a swipe before it has no drawer to pull.
@@ -141,7 +182,7 @@ test.describe('the drawer', () => {
     await page.screenshot({ path: test.info().outputPath('drawer-half-open.png') });
     await finger.moveTo(260, 400);
     await finger.up();
-    const dialog = page.getByRole('dialog', { name: 'Brelvana' });
+    const dialog = page.getByRole('dialog', { name: app.data.drawer.title });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
     await expect.poll(async () => (await paper.boundingBox())!.x).toBe(0);
@@ -155,10 +196,10 @@ test.describe('the drawer', () => {
     await finger.up();
     await expect(paper).toBeHidden();
     await expect(topRoute(page).locator('.activity-frame')).not.toHaveAttribute('inert', '');
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
   });
 
-  test('a short pull from the edge falls back closed; a covered dashboard does not answer the edge', async ({ page }) => {
+  test('a short pull from the edge falls back closed; a covered dashboard does not answer the edge', async ({ page, app }) => {
     await openApp(page);
     const paper = page.locator('.MuiDrawer-paper');
     await expect(paper).toBeAttached();
@@ -171,8 +212,9 @@ test.describe('the drawer', () => {
     await expect(paper).toBeHidden();
 
     // Over a page, the dashboard under it has no edge to pull.
-    await page.getByRole('button', { name: 'Bombones de Gofio' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Bombones de Gofio' })).toBeVisible();
+    const first = tileTitles(app)[0]!;
+    await page.getByRole('button', { name: first }).click();
+    await expect(heading(page, first)).toBeVisible();
     await expect(page.locator('.PrivateSwipeArea-root, [class*="SwipeArea"]')).toHaveCount(0);
     await finger.down(4, 400);
     await finger.moveTo(150, 400);
@@ -180,10 +222,10 @@ test.describe('the drawer', () => {
     await finger.up();
   });
 
-  test('draws the About icon at the icon size 40 and the rule above About as a 0.4 px hairline', async ({ page }) => {
+  test('draws the About icon at the icon size 40 and the rule above About as a 0.4 px hairline', async ({ page, app }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const drawer = page.getByRole('dialog', { name: 'Brelvana' });
+    const drawer = page.getByRole('dialog', { name: app.data.drawer.title });
     const about = drawer.getByRole('button', { name: 'About' });
     await expect(about).toBeVisible();
     const icon = (await about.locator('svg').boundingBox())!;
@@ -199,11 +241,11 @@ test.describe('the drawer', () => {
 });
 
 test.describe('About', () => {
-  test('opens from the info icon, from the drawer, and over itself', async ({ page }) => {
+  test('opens from the info icon, from the drawer, and over itself', async ({ page, app }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
-    await expect(page.getByText('VERSION 2.0.10 / 4.0.0')).toBeVisible();
+    await expect(heading(page, 'About')).toBeVisible();
+    await expect(page.getByText(`VERSION ${app.data.builderVersion} / ${app.data.appVersion}`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
     await expect(topRoute(page).getByRole('complementary')).toHaveCount(0);
     await topRoute(page).getByRole('button', { name: 'About' }).click();
@@ -211,12 +253,12 @@ test.describe('About', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.route-layer')).toHaveCount(2);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('presentation').getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    await expect(heading(page, 'About')).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+    await expect(heading(page, app.dashboardTitle)).toBeVisible();
     await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
   });
 

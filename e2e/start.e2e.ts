@@ -1,25 +1,41 @@
 import { test, expect, openApp, appConsoleErrors } from './fixtures';
 
 test.describe('the first screen', () => {
-  test('shows the application name at phone size, with nothing unexpected in the console', async ({ page, adControl, reports, consoleErrors }) => {
+  test('shows the first screen’s title at phone size, with nothing unexpected in the console', async ({
+    page,
+    app,
+    adControl,
+    reports,
+    consoleErrors,
+  }) => {
     void adControl;
     void reports;
     await openApp(page);
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
-    expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([360, 740]);
+    await expect(page.getByRole('heading', { level: 1, name: app.dashboardTitle })).toBeVisible();
+    await expect(page).toHaveTitle(app.data.appName);
+    expect(await page.evaluate(() => [window.innerWidth, window.innerHeight, document.documentElement.lang])).toEqual([
+      360,
+      740,
+      app.data.language,
+    ]);
     expect(consoleErrors.filter((e) => /hydrat|did not match|mismatch/i.test(e))).toEqual([]);
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
     // The bundled fonts are in use, not fetched from anywhere else.
-    expect(await page.evaluate(() => document.fonts.check('700 25px Lato'))).toBe(true);
+    const tile = app.data.activities.find((a) => a.route === app.dashboardRoute);
+    const style = tile?.kind === 'dashboard' ? tile.tileStyle.titleStyle : null;
+    if (style) {
+      const font = `${style.fontStyle === 'italic' ? 'italic ' : ''}${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
+      await expect.poll(() => page.evaluate((f) => document.fonts.check(f), font)).toBe(true);
+    }
   });
 
-  test('is in the served HTML before any script runs', async ({ browser }) => {
-    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 740 } });
+  test('is in the served HTML before any script runs', async ({ browser, app, baseURL }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 740 }, baseURL });
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Bombones de Gofio' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'De Chocolate y Plátano' })).toBeAttached();
+    await expect(page.getByRole('heading', { level: 1, name: app.dashboardTitle })).toBeVisible();
+    await expect(page.getByRole('button', { name: app.pages[0]!.title })).toBeVisible();
+    await expect(page.getByRole('button', { name: app.pages.at(-1)!.title })).toBeAttached();
     await context.close();
   });
 });

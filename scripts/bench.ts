@@ -5,7 +5,7 @@
 // bench/results.json.
 import { cpus, loadavg, totalmem } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { buildApp, gzippedSize, initialAssets } from './build';
 import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
@@ -20,7 +20,7 @@ import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
 import { median, round } from './bench/stats';
 import { markdownTable, row, textTable, type Row } from './bench/report';
 import { dashboardTiles } from '../src/screens/dashboard/tileList';
-import { assetFolder } from '../src/config/content';
+import type { CustomPageConfig } from '../src/config/model';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 8);
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   if (loadAtStart[0]! > cpus().length / 2)
     log(`the machine is busy (load average ${loadAtStart[0]} on ${cpus().length} cores): timings will be noisy`);
   const config = shippedConfig();
-  const folders = dashboardTiles(shippedDashboard(config), config).map((t) => assetFolder(t.target.route));
+  const folders = dashboardTiles(shippedDashboard(config), config).map((t) => dirname((t.target as CustomPageConfig).assetPath));
 
   log('search in Node');
   const search: SearchResult[] = [];

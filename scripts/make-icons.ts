@@ -1,4 +1,4 @@
-// Draws the app's icons (a wrapped bonbon on the app's red) into public/icons/.
+// Draws Brelvana's icons (a wrapped bonbon on the app's red) into apps/brelvana/icons/.
 // Run with `npx tsx scripts/make-icons.ts`; the outputs are committed, the
 // app's build does not run this.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-const ICONS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/icons');
+const ICONS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../apps/brelvana/icons');
 const BACKGROUND = '#992622';
 
 /**

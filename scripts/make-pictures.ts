@@ -1,15 +1,17 @@
 // Draws the tile picture of every recipe page and the drawer header, and writes them into
-// public/downloaded_assets. Run with `npx tsx scripts/make-pictures.ts`; the outputs are
+// the application folder (VITE_APP_DIR, apps/brelvana by default). Run with `npx tsx scripts/make-pictures.ts`; the outputs are
 // committed, the app's build does not run this.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { CUSTOM_PAGES, DRAWER_HEADER_IMAGE, assetFolder } from '../src/config/content';
+import { customPages } from '../src/config/fromData';
+import { appDirectory, readAppData } from './appFolder';
 import { Canvas } from './pictures/canvas';
 import { HEADER_SCENE, SCENES, type Scene, renderScene } from './pictures/scenes';
 
-const PUBLIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public');
+const PUBLIC = appDirectory(process.env, path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'));
+const DATA = readAppData(PUBLIC);
 const MAX_BYTES = 120 * 1024;
 
 /** Encodes as the file name says, stepping the quality down until the file fits. */
@@ -36,12 +38,13 @@ async function make(scene: Scene, width: number, height: number, seed: number, r
 }
 
 async function main(): Promise<void> {
-  for (const [i, page] of CUSTOM_PAGES.entries()) {
+  for (const [i, page] of customPages(DATA).entries()) {
     const scene = SCENES[page.route];
     if (!scene) throw new Error(`No illustration for ${page.route} (${page.title})`);
-    await make(scene, 960, 640, 1000 + i, `${assetFolder(page.route)}/${page.picture}`);
+    if (!page.picture) throw new Error(`${page.route} (${page.title}) has no tile`);
+    await make(scene, 960, 640, 1000 + i, page.picture);
   }
-  await make(HEADER_SCENE, 960, 540, 7, DRAWER_HEADER_IMAGE);
+  await make(HEADER_SCENE, 960, 540, 7, DATA.drawer.headerImage);
 }
 
 await main();

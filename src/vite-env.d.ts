@@ -20,3 +20,14 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The checked data of the application folder the build is made from. */
+declare module 'virtual:app-data' {
+  // An ambient module may not import a relative path, so the type is named inline.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  const data: import('./config/appDataSchema').AppData;
+  export default data;
+}
+
+/** The style sheets of the font faces the application's data uses. */
+declare module 'virtual:app-fonts' {}

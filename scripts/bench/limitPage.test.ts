@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { limitPageHtml } from './limitPage';
 import { shippedConfig } from './appConfig';
-import { CUSTOM_PAGES, assetFolder } from '../../src/config/content';
+import { customPages } from '../../src/config/fromData';
+import { readAppData } from '../appFolder';
+
+const CUSTOM_PAGES = customPages(readAppData());
 
 const doc = new DOMParser().parseFromString(limitPageHtml(shippedConfig()), 'text/html');
 const tiles = [...doc.querySelectorAll('.dashboard-tile')];
@@ -14,7 +17,7 @@ describe('the limit page', () => {
 
   it('shows every custom page as a tile, in the builder order, with its configured picture and title', () => {
     expect(tiles.map((t) => [t.querySelector('img')!.getAttribute('src'), t.querySelector('.title')!.textContent])).toEqual(
-      CUSTOM_PAGES.map((p) => ['/' + assetFolder(p.route) + '/' + p.picture, p.title]),
+      CUSTOM_PAGES.map((p) => ['/' + p.picture, p.title]),
     );
   });
 

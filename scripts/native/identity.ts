@@ -2,8 +2,9 @@
 // one place that reads them, so the projects follow wherever they are kept.
 import { loadEnv } from 'vite';
 import { resolve } from 'node:path';
-import { buildAppConfig } from '../../src/config/content';
+import { configFromData } from '../../src/config/fromData';
 import { builderSettingsFrom } from '../../src/config/builderSettings';
+import { appDirectory, readAppData } from '../appFolder';
 
 export const root = resolve(import.meta.dirname, '../..');
 
@@ -19,7 +20,7 @@ export interface NativeIdentity {
 export function nativeIdentity(mode = 'production'): NativeIdentity {
   // loadEnv gives the environment's VITE_ variables precedence over the .env files, as the build does.
   const env = loadEnv(mode, root, 'VITE_');
-  const config = buildAppConfig(builderSettingsFrom(env));
+  const config = configFromData(readAppData(appDirectory(env, root)), builderSettingsFrom(env));
   return {
     appId: config.appId,
     appName: config.appName,
@@ -29,7 +30,7 @@ export function nativeIdentity(mode = 'production'): NativeIdentity {
   };
 }
 
-/** The application's icons, drawn by scripts/make-icons.ts. */
+/** The application's icons, kept in its folder (VITE_APP_DIR). */
 export function appIconsDir(): string {
-  return resolve(root, 'public/icons');
+  return resolve(appDirectory(loadEnv('production', root, 'VITE_'), root), 'icons');
 }

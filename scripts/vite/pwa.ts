@@ -9,9 +9,10 @@ import sharp from 'sharp';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry, ManifestTransform } from 'workbox-build';
+import { appDirOf } from './appPlugin.ts';
 import { PICTURE_WIDTH, VARIANT_WIDTHS, hasVariants, pictureVariant } from '../../src/screens/dashboard/pictureVariants.ts';
 
-/** The packaged pages' folder inside public/: one folder per page, its pictures in it. */
+/** The packaged pages' folder inside the application folder: one folder per page, its pictures in it. */
 export const PACKAGED_PAGES = 'downloaded_assets';
 
 /** What the worker keeps: the shell, the woff2 fonts (not the woff fallbacks), the pages, their pictures and copies, the icons. */
@@ -19,9 +20,9 @@ export const PRECACHED = ['**/*.{html,js,css,woff2,jpg,jpeg,png,webp,svg,ico,web
 
 const MIME: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
 
-/** The pictures of the packaged pages, as paths inside public/. */
-export function packagedPictures(publicDir: string): string[] {
-  const pages = join(publicDir, PACKAGED_PAGES);
+/** The pictures of the packaged pages, as paths inside the application folder. */
+export function packagedPictures(appDir: string): string[] {
+  const pages = join(appDir, PACKAGED_PAGES);
   if (!existsSync(pages)) return [];
   return readdirSync(pages, { withFileTypes: true })
     .filter((d) => d.isDirectory())
@@ -61,8 +62,8 @@ export function pictureVariantsPlugin(): Plugin {
       config = resolved;
     },
     async generateBundle() {
-      if (config.build.ssr || !config.publicDir) return;
-      const publicDir = config.publicDir;
+      if (config.build.ssr) return;
+      const publicDir = appDirOf(config.mode, config.root);
       const jobs = packagedPictures(publicDir).flatMap((picture) =>
         VARIANT_WIDTHS.map(async (width) => {
           const fileName = pictureVariant(picture, width);
@@ -73,7 +74,7 @@ export function pictureVariantsPlugin(): Plugin {
       await Promise.all(jobs);
     },
     configureServer(server) {
-      const publicDir = server.config.publicDir;
+      const publicDir = appDirOf(server.config.mode, server.config.root);
       const base = server.config.base;
       server.middlewares.use((req, res, next) => {
         let path: string;
@@ -138,7 +139,7 @@ export function pwa(options: { readonly renderEntry?: string } = {}): PluginOpti
       filename: 'sw.ts',
       // Registered by the app itself (src/app/serviceWorker.ts), on the web only.
       injectRegister: false,
-      // public/manifest.webmanifest, linked from index.html.
+      // The application folder's manifest (scripts/vite/appPlugin.ts), linked from index.html.
       manifest: false,
       injectManifest: {
         rollupFormat: 'iife',

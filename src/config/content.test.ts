@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from 'vite';
-import { buildAppConfig, CUSTOM_PAGES, DASHBOARD_ROUTE } from './content';
+import { basename } from 'node:path';
+import { appDirectory, readAppData } from '../../scripts/appFolder';
+import { APP_DATA, buildAppConfig } from './content';
 import { builderSettingsFrom } from './builderSettings';
-import { activitiesEqual, resolveRouteEntry, type ActivityRoute, type CustomPageConfig } from './model';
+import { configFromData, customPages } from './fromData';
+import { activitiesEqual, deepEqual, resolveRouteEntry, type ActivityRoute, type CustomPageConfig } from './model';
 import { validateSettings } from './settings';
 
+// Brelvana's values, as its folder gives them; the shell's own tests read the built app's data instead.
 const env = loadEnv('production', process.cwd(), 'VITE_');
-const config = buildAppConfig(builderSettingsFrom(env));
+const BRELVANA = readAppData('apps/brelvana');
+const config = configFromData(BRELVANA, builderSettingsFrom(env));
+const DASHBOARD_ROUTE = '/dashboard_1613579388_2e497ccc5a';
+const CUSTOM_PAGES = customPages(BRELVANA).map((p) => ({ route: p.route, picture: basename(p.picture!) }));
 
 const TITLES = [
   'Bombones de Gofio',
@@ -49,9 +56,20 @@ describe('this application’s content', () => {
       expect(page.assetPath).toBe(folder + '/index.html');
       expect([...entry.dashboardTiles.keys()]).toEqual([DASHBOARD_ROUTE]);
       const tile = entry.dashboardTiles.get(DASHBOARD_ROUTE)!;
-      expect(tile).toMatchObject({ title: TITLES[i], picture: folder + '/' + CUSTOM_PAGES[i]!.picture, columnSpan: 3, rowSpan: 2, subtitle: '' });
+      expect(tile).toMatchObject({
+        title: TITLES[i],
+        picture: folder + '/' + CUSTOM_PAGES[i]!.picture,
+        columnSpan: 3,
+        rowSpan: 2,
+        subtitle: '',
+      });
       expect(tile.target).toBe(page);
-      expect(page).toMatchObject({ navigationMode: 'backButton', adsEnabled: true, bannerPlacements: ['adMobBanner'], interstitialPlacements: ['adMobInterstitial'] });
+      expect(page).toMatchObject({
+        navigationMode: 'backButton',
+        adsEnabled: true,
+        bannerPlacements: ['adMobBanner'],
+        interstitialPlacements: ['adMobInterstitial'],
+      });
     }
     expect(config.routes[13]!.activity).toMatchObject({
       title: 'De Frutos Secos',
@@ -89,7 +107,13 @@ describe('this application’s content', () => {
       },
       consentNotice: { title: 'Políticas de UE' },
     });
-    expect(config.routes[23]!.activity).toMatchObject({ developerName: 'tarnwick', adsEnabled: false, navigationMode: 'null', theme: null, bannerPlacements: [] });
+    expect(config.routes[23]!.activity).toMatchObject({
+      developerName: 'tarnwick',
+      adsEnabled: false,
+      navigationMode: 'null',
+      theme: null,
+      bannerPlacements: [],
+    });
   });
 
   it('builds a screen from the first entry with the same route, else from the entry itself', () => {
@@ -103,6 +127,21 @@ describe('this application’s content', () => {
     const page = config.routes[0]!.activity;
     expect(activitiesEqual(page, { ...page, searchKeywords: [...page.searchKeywords] })).toBe(true);
     expect(activitiesEqual(page, { ...page, title: 'Otro' })).toBe(false);
+  });
+});
+
+describe('the compiled-in application', () => {
+  it('is the checked data of the folder VITE_APP_DIR names, defaults filled in', () => {
+    expect(APP_DATA).toEqual(readAppData(appDirectory()));
+    const built = buildAppConfig(builderSettingsFrom(env));
+    expect(built.routes.map((r) => r.activity.route)).toEqual(APP_DATA.activities.map((a) => a.route));
+    expect(deepEqual(built.theme, configFromData(APP_DATA, builderSettingsFrom(env)).theme)).toBe(true);
+  });
+
+  it('cannot be changed: the compiled-in data is frozen all the way down', () => {
+    expect(Object.isFrozen(APP_DATA)).toBe(true);
+    expect(Object.isFrozen(APP_DATA.activities[0]!.icon)).toBe(true);
+    expect(() => ((APP_DATA as { appName: string }).appName = 'Other')).toThrow(TypeError);
   });
 });
 
@@ -122,6 +161,8 @@ describe('settings', () => {
   it('accepts the committed placeholders and names a missing setting', () => {
     expect(validateSettings(env)).toEqual([]);
     const { VITE_SENTRY_DSN: _dsn, ...rest } = env;
-    expect(validateSettings(rest)).toEqual(['Setting VITE_SENTRY_DSN is missing; expected https://<32 hexadecimal digits>@<host>/<project number>.']);
+    expect(validateSettings(rest)).toEqual([
+      'Setting VITE_SENTRY_DSN is missing; expected https://<32 hexadecimal digits>@<host>/<project number>.',
+    ]);
   });
 });

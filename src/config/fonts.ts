@@ -1,28 +1,24 @@
-// The font catalogue: the families this application ships with its bundle.
-// Fonts are packaged (see fontFaces.ts), never fetched at run time.
+// The font catalogue of a build: the families its application's data names.
+// The build checks each against the full catalogue and packages their files
+// (scripts/vite/fonts.ts), so fonts are never fetched at run time.
 import type { TextStyleConfig } from './themeModel';
 
-export const FONT_FAMILIES: readonly string[] = ['Roboto', 'Lato'];
+export function fontFamilyNotFound(family: string): string {
+  return "No font family by name '" + family + "' was found.";
+}
 
-/** CSS font stacks, with a system fallback drawn while the packaged file loads. */
-const CSS_STACKS: Readonly<Record<string, string>> = {
-  Roboto: "Roboto, 'Helvetica Neue', Arial, sans-serif",
-  Lato: "Lato, 'Helvetica Neue', Arial, sans-serif",
-};
-
-export function assertFontFamily(family: string): void {
-  if (!FONT_FAMILIES.includes(family)) {
-    throw new Error("No font family by name '" + family + "' was found.");
-  }
+export function assertFontFamily(family: string, catalogue: readonly string[]): void {
+  if (!catalogue.includes(family)) throw new Error(fontFamilyNotFound(family));
 }
 
 /** Binds a text style to a catalogue family; unknown families are refused. */
-export function resolveTextStyle(style: TextStyleConfig): TextStyleConfig {
-  assertFontFamily(style.fontFamily);
+export function resolveTextStyle(style: TextStyleConfig, catalogue: readonly string[]): TextStyleConfig {
+  assertFontFamily(style.fontFamily, catalogue);
   return style;
 }
 
+/** A CSS font stack, with a system fallback drawn while the packaged file loads. */
 export function cssFontStack(family: string): string {
-  assertFontFamily(family);
-  return CSS_STACKS[family]!;
+  const name = /^[A-Za-z][A-Za-z0-9-]*$/.test(family) ? family : `'${family.replace(/'/g, "\\'")}'`;
+  return `${name}, 'Helvetica Neue', Arial, sans-serif`;
 }

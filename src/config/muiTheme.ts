@@ -16,7 +16,7 @@ export function cssColor(argb: number): string {
 }
 
 export function isOpaque(argb: number): boolean {
-  return (argb >>> 24) === 0xff;
+  return argb >>> 24 === 0xff;
 }
 
 export function textStyleCss(style: TextStyleConfig | undefined): CSSProperties {
@@ -60,6 +60,12 @@ export function muiThemeFor(theme: ThemeConfig): Theme {
   return t;
 }
 
+/** The family of text without a slot of its own (MUI's default): the body text's. */
+function defaultFamily(theme: ThemeConfig): string | undefined {
+  return (theme.textTheme.bodyText2 ?? theme.textTheme.bodyText1 ?? TEXT_SLOTS.map((slot) => theme.textTheme[slot]).find(Boolean))
+    ?.fontFamily;
+}
+
 export function toMuiTheme(theme: ThemeConfig): Theme {
   const s = theme.colorScheme;
   const typography: Record<string, CSSProperties> = {};
@@ -78,7 +84,7 @@ export function toMuiTheme(theme: ThemeConfig): Theme {
       text: { primary: cssColor(s.onBackground), secondary: cssColor(s.onSurface) },
       divider: cssColor(theme.dividerTheme?.color ?? theme.dividerColor),
     },
-    typography: { fontFamily: cssFontStack('Roboto'), ...typography },
+    typography: { ...(defaultFamily(theme) ? { fontFamily: cssFontStack(defaultFamily(theme)!) } : {}), ...typography },
     components: {
       MuiAppBar: {
         styleOverrides: {

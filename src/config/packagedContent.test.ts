@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
-// The packaged pages and pictures under public/: every configured page and picture is there,
-// is what its name says, and works offline with the custom page's link policy.
+// Brelvana's packaged pages and pictures (apps/brelvana): every configured page and picture is
+// there, is what its name says, and works offline with the custom page's link policy.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { ABOUT_ROUTE, CUSTOM_PAGES, DASHBOARD_ROUTE, DRAWER_HEADER_IMAGE, assetFolder } from './content';
+import { readAppData } from '../../scripts/appFolder';
+import { customPages } from './fromData';
 
-const PUBLIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
+const PUBLIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../apps/brelvana');
+const DATA = readAppData(PUBLIC);
+const CUSTOM_PAGES = customPages(DATA).map((p) => ({ route: p.route, title: p.title, picture: path.basename(p.picture ?? '') }));
+const DRAWER_HEADER_IMAGE = DATA.drawer.headerImage;
+const assetFolder = (route: string) => 'downloaded_assets/' + route.slice(1);
 const MAX_PICTURE_BYTES = 120 * 1024;
 const SIGNATURES: Record<string, { bytes: number[]; format: string }> = {
   '.jpg': { bytes: [0xff, 0xd8, 0xff], format: 'jpeg' },
@@ -19,7 +24,7 @@ const DEEP_LINK_PREFIXES = ['plinovaV3://', 'plinovav3://'];
 const LAUNCHED = /^(http|sms:|mailto:|market:\/\/|tel:)/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const REMOTE = /^([a-z][a-z0-9+.-]*:)?\/\//i;
-const ROUTES = new Set([...CUSTOM_PAGES.map((p) => p.route), ABOUT_ROUTE, DASHBOARD_ROUTE]);
+const ROUTES = new Set(DATA.activities.map((a) => a.route));
 
 const abs = (relative: string) => path.join(PUBLIC, relative);
 const htmlFilesIn = (folder: string) => (existsSync(abs(folder)) ? readdirSync(abs(folder)).filter((f) => f.endsWith('.html')) : []);

@@ -5,11 +5,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CUSTOM_PAGES, assetFolder } from './content';
+import { readAppData } from '../../scripts/appFolder';
+import { customPages } from './fromData';
 import { RECIPE_FIGURES } from './recipeFigures';
 import type { Quantity } from './recipeFigures';
 
-const PUBLIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
+const PUBLIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../apps/brelvana');
+const CUSTOM_PAGES = customPages(readAppData(PUBLIC));
+const assetFolder = (route: string) => 'downloaded_assets/' + route.slice(1);
 /** "Within a piece or two": hands, bowls and rounding. */
 const SLACK = 2;
 

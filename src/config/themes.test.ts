@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { TEXT_SLOTS } from './themeModel';
+import { loadEnv } from 'vite';
+import { readAppData } from '../../scripts/appFolder';
 import { assertFontFamily } from './fonts';
-import {
-  applicationColorScheme,
-  buildBaseTheme,
-  buildCustomPageTheme,
-  buildDashboardTheme,
-  buildDrawerTextTheme,
-  buildDrawerTheme,
-  drawerColorScheme,
-  drawerIconTheme,
-  estimateBrightness,
-  WHITE,
-  BLACK,
-} from './themes';
+import { builderSettingsFrom } from './builderSettings';
+import { configFromData } from './fromData';
+import { buildDrawerTheme, estimateBrightness, WHITE, BLACK } from './themes';
+
+// Brelvana's themes, built from its folder's data.
+const config = configFromData(readAppData('apps/brelvana'), builderSettingsFrom(loadEnv('production', process.cwd(), 'VITE_')));
+const themeOf = (kind: string) => config.routes.find((r) => r.activity.kind === kind)!.activity.theme!;
+const drawerSource = config.drawer;
 
 describe('themes', () => {
   it.each([
@@ -23,7 +20,7 @@ describe('themes', () => {
     expect(estimateBrightness(color)).toBe(expected);
   });
 
-  const base = buildBaseTheme();
+  const base = config.theme;
 
   it('derives the base theme from the application scheme', () => {
     expect(base.brightness).toBe('dark');
@@ -52,8 +49,8 @@ describe('themes', () => {
   });
 
   it('gives the dashboard radius 5 and the custom pages radius 30', () => {
-    const dashboard = buildDashboardTheme(base, applicationColorScheme);
-    const page = buildCustomPageTheme(base, applicationColorScheme);
+    const dashboard = themeOf('dashboard');
+    const page = themeOf('customPage');
     expect(dashboard.cardShape?.radius).toBe(5);
     expect(dashboard).toEqual(base);
     expect(page.cardShape).toEqual({ radius: 30, side: { color: BLACK, width: 0, style: 'none' } });
@@ -61,7 +58,7 @@ describe('themes', () => {
   });
 
   it('draws the drawer light inside the dark screen', () => {
-    const drawer = buildDrawerTheme({ colorScheme: drawerColorScheme, textTheme: buildDrawerTextTheme(), iconTheme: drawerIconTheme }, base);
+    const drawer = buildDrawerTheme(drawerSource, base);
     expect(base.brightness).toBe('dark');
     expect(drawer.brightness).toBe('light');
     expect(drawer.primaryColor).toBe(0xf0131314);
@@ -69,17 +66,17 @@ describe('themes', () => {
     expect(drawer.primaryTextTheme.subtitle1).toMatchObject({ fontFamily: 'Roboto', fontSize: 16, color: 0xf2cfcf2f });
     expect(Object.keys(drawer.primaryTextTheme)).toEqual(['headline5', 'subtitle1']);
     expect(drawer.dividerTheme).toEqual({ color: 0x3d000000, thickness: 0.75, indent: 15 });
-    expect(drawer.iconTheme).toEqual(drawerIconTheme);
+    expect(drawer.iconTheme).toEqual({ color: 0xff3815db, opacity: 1.0, size: 40 });
   });
 
   it('falls back to the surrounding theme for unset drawer slots', () => {
-    const drawer = buildDrawerTheme({ colorScheme: drawerColorScheme, textTheme: {}, iconTheme: drawerIconTheme }, base);
+    const drawer = buildDrawerTheme({ ...drawerSource, textTheme: {} }, base);
     expect(drawer.textTheme.caption).toMatchObject({ fontFamily: 'Roboto', fontSize: 12, color: BLACK });
     expect(drawer.primaryTextTheme.headline5?.color).toBe(WHITE);
   });
 
   it('refuses a family outside the catalogue', () => {
-    expect(() => assertFontFamily('Comic Sans')).toThrow("No font family by name 'Comic Sans' was found.");
-    expect(() => assertFontFamily('Lato')).not.toThrow();
+    expect(() => assertFontFamily('Comic Sans', ['Roboto', 'Lato'])).toThrow("No font family by name 'Comic Sans' was found.");
+    expect(() => assertFontFamily('Lato', ['Roboto', 'Lato'])).not.toThrow();
   });
 });

@@ -1,8 +1,9 @@
-// Theme derivation and this application's themes.
-import { resolveTextStyle } from './fonts';
+// Theme derivation: the themes of an application from its colour schemes and styles.
 import {
   TEXT_SLOTS,
+  type AppBarThemeConfig,
   type Brightness,
+  type CardShapeConfig,
   type ColorSchemeConfig,
   type IconThemeConfig,
   type TextStyleConfig,
@@ -91,71 +92,34 @@ export function recolorTextTheme(theme: TextThemeConfig, color: number): TextThe
   return out;
 }
 
-function style(fontFamily: string, fontSize: number, fontWeight: number, color: number, fontStyle: 'normal' | 'italic' = 'normal'): TextStyleConfig {
-  return resolveTextStyle({ inherit: true, color, fontSize, fontWeight, fontStyle, fontFamily });
+/** What the base theme is built from: the application scheme and the base styles. */
+export interface BaseThemeSource {
+  readonly colorScheme: ColorSchemeConfig;
+  readonly textStyles: TextThemeConfig;
+  readonly iconTheme: IconThemeConfig;
+  readonly cardShape: CardShapeConfig;
+  readonly appBarTheme: AppBarThemeConfig;
 }
 
-function iconTheme(color: number, opacity: number, size: number): IconThemeConfig {
-  return { color, opacity, size };
-}
-
-export const applicationColorScheme: ColorSchemeConfig = {
-  primary: 0xfff78477,
-  primaryVariant: 0xfff6522e,
-  secondary: 0xff35be40,
-  secondaryVariant: 0xff289431,
-  surface: 0xff161f1d,
-  background: 0xff992622,
-  error: 0xffcf6679,
-  onPrimary: BLACK,
-  onSecondary: BLACK,
-  onSurface: WHITE,
-  onBackground: WHITE,
-  onError: BLACK,
-  brightness: 'dark',
-};
-
-function baseTextStyles(): TextThemeConfig {
-  return {
-    headline1: style('Roboto', 96, 300, WHITE),
-    headline2: style('Roboto', 60, 300, WHITE),
-    headline3: style('Roboto', 48, 300, WHITE),
-    headline4: style('Roboto', 34, 300, WHITE),
-    headline5: style('Roboto', 24, 300, BLACK),
-    headline6: style('Roboto', 20, 300, WHITE),
-    subtitle1: style('Roboto', 16, 300, 0xff00ffff),
-    subtitle2: style('Roboto', 14, 300, WHITE),
-    bodyText1: style('Roboto', 16, 300, WHITE),
-    bodyText2: style('Roboto', 14, 300, WHITE),
-    caption: style('Roboto', 12, 300, WHITE),
-    button: style('Roboto', 14, 300, WHITE),
-    overline: style('Roboto', 10, 300, WHITE),
-  };
-}
-
-export function buildBaseTheme(s: ColorSchemeConfig = applicationColorScheme): ThemeConfig {
+/** The window's theme and that of every activity without its own. */
+export function buildBaseTheme(source: BaseThemeSource): ThemeConfig {
+  const s = source.colorScheme;
   const onPrimary = onPrimarySurface(s);
   return {
     ...themeFromScheme(s),
     typography: 'material2018',
-    textTheme: recolorTextTheme(baseTextStyles(), s.onBackground),
-    primaryTextTheme: recolorTextTheme(baseTextStyles(), onPrimary),
-    accentTextTheme: recolorTextTheme(baseTextStyles(), s.onSecondary),
-    iconTheme: { ...iconTheme(WHITE, 1.0, 20), color: s.onBackground },
-    primaryIconTheme: { ...iconTheme(WHITE, 1.0, 20), color: onPrimary },
-    cardShape: { radius: 5, side: { color: 0x00000000, width: 0, style: 'solid' } },
-    appBarTheme: {
-      brightness: 'light',
-      backgroundColor: 0x03206150,
-      iconTheme: iconTheme(WHITE, 1.0, 34),
-      actionsIconTheme: iconTheme(WHITE, 1.0, 34),
-      textTheme: { headline6: style('Lato', 20, 700, WHITE) },
-    },
+    textTheme: recolorTextTheme(source.textStyles, s.onBackground),
+    primaryTextTheme: recolorTextTheme(source.textStyles, onPrimary),
+    accentTextTheme: recolorTextTheme(source.textStyles, s.onSecondary),
+    iconTheme: { ...source.iconTheme, color: s.onBackground },
+    primaryIconTheme: { ...source.iconTheme, color: onPrimary },
+    cardShape: source.cardShape,
+    appBarTheme: source.appBarTheme,
   };
 }
 
-/** An activity theme built from the base theme B and the colour scheme S. */
-function activityTheme(b: ThemeConfig, s: ColorSchemeConfig, cardShape: ThemeConfig['cardShape']): ThemeConfig {
+/** An activity theme built from the base theme B and a colour scheme S, with a card shape of its own or B's. */
+export function buildActivityTheme(b: ThemeConfig, s: ColorSchemeConfig, cardShape: CardShapeConfig | null = b.cardShape): ThemeConfig {
   const onPrimary = onPrimarySurface(s);
   return {
     ...b,
@@ -168,50 +132,6 @@ function activityTheme(b: ThemeConfig, s: ColorSchemeConfig, cardShape: ThemeCon
     cardShape,
   };
 }
-
-export function buildCustomPageTheme(b: ThemeConfig, s: ColorSchemeConfig = applicationColorScheme): ThemeConfig {
-  return activityTheme(b, s, { radius: 30, side: { color: BLACK, width: 0, style: 'none' } });
-}
-
-export function buildDashboardTheme(b: ThemeConfig, s: ColorSchemeConfig = applicationColorScheme): ThemeConfig {
-  return activityTheme(b, s, b.cardShape);
-}
-
-export const drawerColorScheme: ColorSchemeConfig = {
-  primary: 0xf0131314,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xe68ace5e,
-  error: 0xffb00020,
-  onPrimary: WHITE,
-  onSecondary: BLACK,
-  onSurface: BLACK,
-  onBackground: BLACK,
-  onError: WHITE,
-  brightness: 'light',
-};
-
-export function buildDrawerTextTheme(): TextThemeConfig {
-  return {
-    headline1: style('Roboto', 96, 300, BLACK),
-    headline2: style('Roboto', 60, 300, BLACK),
-    headline3: style('Roboto', 48, 300, BLACK),
-    headline4: style('Roboto', 34, 300, BLACK),
-    headline5: style('Lato', 40, 400, 0x0a090963),
-    headline6: style('Roboto', 20, 300, BLACK),
-    subtitle1: style('Roboto', 16, 300, 0xf2cfcf2f),
-    subtitle2: style('Roboto', 14, 300, BLACK),
-    bodyText1: style('Roboto', 25, 400, 0xff151516, 'italic'),
-    bodyText2: style('Roboto', 25, 300, BLACK),
-    caption: style('Roboto', 12, 300, BLACK),
-    button: style('Roboto', 14, 300, BLACK),
-    overline: style('Roboto', 10, 300, BLACK),
-  };
-}
-
-export const drawerIconTheme: IconThemeConfig = { color: 0xff3815db, opacity: 1.0, size: 40 };
 
 export interface DrawerThemeSource {
   readonly colorScheme: ColorSchemeConfig;

@@ -10,8 +10,14 @@ import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';
 
 const config = buildAppConfig(buildTimeSettings());
-const RELEASE = 'com.plinova.dev314159.app271828+4.0.0+1094@2.0.10';
-const TAGS = { builderVersion: '2.0.10', appId: 'com.plinova.dev314159.app271828', appVersion: '4.0.0', versionCode: '1094' };
+// The values of the application under test's data.
+const RELEASE = `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+const TAGS = {
+  builderVersion: config.builderVersion,
+  appId: config.appId,
+  appVersion: config.appVersion,
+  versionCode: String(config.versionCode),
+};
 
 const events: Event[] = [];
 let reportHostAnswers = true;
@@ -91,7 +97,7 @@ describe('error reports at the SDK', () => {
       ),
     );
     expect(screen.getByText('fallback')).toBeTruthy();
-    expect(event).toMatchObject({ level: 'fatal', release: RELEASE, user: { id: '7182' }, tags: TAGS });
+    expect(event).toMatchObject({ level: 'fatal', release: RELEASE, user: { id: config.errorReporting.userId }, tags: TAGS });
     expect(event.breadcrumbs).toContainEqual(
       expect.objectContaining({
         category: 'navigation',

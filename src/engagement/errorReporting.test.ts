@@ -19,6 +19,8 @@ import { buildTimeSettings } from '../config/builderSettings';
 import type { RouteEntry } from '../shared/navigationEvents';
 
 const config = buildAppConfig(buildTimeSettings());
+// The values of the application under test's data.
+const RELEASE = `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 
 function fakeClient() {
   const calls: [string, ...unknown[]][] = [];
@@ -41,7 +43,7 @@ const exceptionEvent = (handled: boolean | undefined): ErrorEvent => ({
 
 describe('releaseName', () => {
   it("is this application's appId+appVersion+versionCode@builderVersion", () => {
-    expect(releaseName(config)).toBe('com.plinova.dev314159.app271828+4.0.0+1094@2.0.10');
+    expect(releaseName(config)).toBe(RELEASE);
   });
 });
 
@@ -100,7 +102,7 @@ describe('initErrorReporting', () => {
     const options = calls[0]![1] as BrowserOptions;
     expect(Object.keys(options).sort()).toEqual(['beforeBreadcrumb', 'beforeSend', 'dsn', 'release']);
     expect(options.dsn).toBe(config.errorReporting.dsn);
-    expect(options.release).toBe('com.plinova.dev314159.app271828+4.0.0+1094@2.0.10');
+    expect(options.release).toBe(RELEASE);
     expect(runner).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(done).toBe(false);
@@ -152,11 +154,11 @@ describe('configureScope', () => {
     const { client, calls } = fakeClient();
     configureScope(config, client);
     expect(calls).toEqual([
-      ['setUser', { id: '7182' }],
-      ['setTag', 'builderVersion', '2.0.10'],
-      ['setTag', 'appId', 'com.plinova.dev314159.app271828'],
-      ['setTag', 'appVersion', '4.0.0'],
-      ['setTag', 'versionCode', '1094'],
+      ['setUser', { id: config.errorReporting.userId }],
+      ['setTag', 'builderVersion', config.builderVersion],
+      ['setTag', 'appId', config.appId],
+      ['setTag', 'appVersion', config.appVersion],
+      ['setTag', 'versionCode', String(config.versionCode)],
     ]);
   });
 });

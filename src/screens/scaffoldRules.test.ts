@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
+import { loadEnv } from 'vite';
+import { APP_DATA, buildAppConfig } from '../config/content';
+import { builderSettingsFrom } from '../config/builderSettings';
 
 const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
 
@@ -33,7 +36,7 @@ describe('the app bar rules', () => {
 
 describe('the language of a title', () => {
   it.each([
-    ['customPage', 'es'],
+    ['customPage', APP_DATA.contentLanguage],
     ['dashboard', undefined],
     ['about', undefined],
   ])('%s: %s', (kind, expected) => {
@@ -53,8 +56,7 @@ describe('the app bar elevation', () => {
     ['almost opaque (alpha 0xFE)', 'fixed', 0, 0xfe161f1d, undefined],
   ] as const)('%s colour, %s bar: elevation %i', async (_colour, _form, expected, backgroundColor, scrolledUnder) => {
     const { appBarElevation } = await import('./ActivityAppBar');
-    const { buildBaseTheme } = await import('../config/themes');
-    const base = buildBaseTheme();
+    const base = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_'))).theme;
     const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
     expect(appBarElevation(theme, scrolledUnder)).toBe(expected);
   });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from 'vite';
 import { decideNavigation, type LinkPolicyDeps, type NavigationDecision } from './linkPolicy';
-import { buildAppConfig, ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../config/content';
+import { buildAppConfig, ABOUT_ROUTE } from '../../config/content';
 import { builderSettingsFrom } from '../../config/builderSettings';
 
 const config = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_')));
-const PAGE = 'custompage_1626835224_f1b2e25ffa';
+const DASHBOARD_ROUTE = config.initialRoute;
+const PAGE = config.routes.find((r) => r.activity.kind === 'customPage')!.activity.route.slice(1);
 
 type Failure = 'none' | 'openActivity throws' | 'routes unavailable';
 

@@ -1,0 +1,154 @@
+// The application folder in the build (the setting VITE_APP_DIR): its data,
+// checked before anything is built, as the module "virtual:app-data"; the
+// font faces it uses as "virtual:app-fonts"; its packaged files served by the
+// dev server and written into the build; the document's title, language and
+// colour, and the web app manifest, from its data.
+import { createReadStream, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import type { AppData } from '../../src/config/appDataSchema.ts';
+import { textStyles } from '../../src/config/appDataStyles.ts';
+import { appDirectory, PACKAGED_FOLDERS, packagedFiles, readAppData } from '../appFolder.ts';
+import { fontFaceImports } from './fonts.ts';
+
+export const APP_DATA_MODULE = 'virtual:app-data';
+export const APP_FONTS_MODULE = 'virtual:app-fonts';
+
+const MIME: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+/** The application folder of a build mode: VITE_APP_DIR from the environment or the mode's .env files. */
+export function appDirOf(mode: string, root: string): string {
+  return appDirectory(loadEnv(mode, root, 'VITE_'), root);
+}
+
+/** "#rrggbb" of an 0xAARRGGBB colour, alpha dropped. */
+const hexColor = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+
+const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+export function webManifest(data: AppData): string {
+  const color = hexColor(data.theme.colorScheme.background);
+  const icon = (src: string, sizes: string, purpose: string) => ({ src, sizes, type: 'image/png', purpose });
+  return (
+    JSON.stringify(
+      {
+        name: data.appName,
+        short_name: data.appName,
+        description: data.description,
+        lang: data.language,
+        dir: 'ltr',
+        id: '.',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        theme_color: color,
+        background_color: color,
+        icons: [
+          icon('icons/icon-192.png', '192x192', 'any'),
+          icon('icons/icon-512.png', '512x512', 'any'),
+          icon('icons/icon-maskable-512.png', '512x512', 'maskable'),
+        ],
+      },
+      null,
+      2,
+    ) + '\n'
+  );
+}
+
+/** index.html with the application's language, title, description and colour. */
+export function documentFor(html: string, data: AppData): string {
+  const replace = (text: string, pattern: RegExp, value: string) => {
+    if (!pattern.test(text)) throw new Error(`index.html has nothing matching ${pattern}`);
+    return text.replace(pattern, (_m, before: string, after: string) => before + escapeHtml(value) + after);
+  };
+  let out = replace(html, /(<html[^>]*\blang=")[^"]*(")/, data.language);
+  out = replace(out, /(<title>)[^<]*(<\/title>)/, data.appName);
+  out = replace(out, /(<meta name="description" content=")[^"]*(")/, data.description);
+  return replace(out, /(<meta name="theme-color" content=")[^"]*(")/, hexColor(data.theme.colorScheme.background));
+}
+
+/** The data as a module: one frozen object, built once with the bundle. */
+function dataModule(data: AppData): string {
+  return [
+    'const freeze = (o) => { if (o && typeof o === "object" && !Object.isFrozen(o)) { Object.freeze(o); for (const v of Object.values(o)) freeze(v); } return o; };',
+    `export default freeze(${JSON.stringify(data)});`,
+  ].join('\n');
+}
+
+export function appFolderPlugin(): Plugin {
+  let dir = '';
+  let data: AppData;
+  let ssr = false;
+  return {
+    name: 'app-folder',
+    enforce: 'pre',
+    config(config, { mode }) {
+      dir = appDirOf(mode, config.root ?? process.cwd());
+      // A wrong data file stops here, before any output is written.
+      data = readAppData(dir);
+    },
+    configResolved(config) {
+      ssr = Boolean(config.build.ssr);
+    },
+    resolveId(id) {
+      if (id === APP_DATA_MODULE || id === APP_FONTS_MODULE) return '\0' + id;
+      return null;
+    },
+    load(id) {
+      if (id === '\0' + APP_DATA_MODULE) return dataModule(data);
+      if (id === '\0' + APP_FONTS_MODULE)
+        return (
+          fontFaceImports(textStyles(data))
+            .map((s) => `import ${JSON.stringify(s)};`)
+            .join('\n') + '\n'
+        );
+      return null;
+    },
+    transformIndexHtml(html) {
+      return documentFor(html, data);
+    },
+    generateBundle() {
+      if (ssr) return;
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(data) });
+      for (const file of packagedFiles(dir)) this.emitFile({ type: 'asset', fileName: file, source: readFileSync(join(dir, file)) });
+    },
+    configureServer(server) {
+      const base = server.config.base;
+      // An edited data file is checked again: the server restarts with it, or stops with its problems.
+      const dataFile = join(dir, 'app.json');
+      server.watcher.add(dataFile);
+      server.watcher.on('change', (file) => {
+        if (file === dataFile) void server.restart();
+      });
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? '').split('?')[0]!);
+        } catch {
+          return next();
+        }
+        if (!path.startsWith(base)) return next();
+        path = path.slice(base.length);
+        if (path === 'manifest.webmanifest') {
+          res.setHeader('content-type', 'application/manifest+json');
+          return void res.end(webManifest(data));
+        }
+        if (!PACKAGED_FOLDERS.some((f) => path.startsWith(f + '/')) || !packagedFiles(dir).includes(path)) return next();
+        res.setHeader('content-type', MIME[extname(path).toLowerCase()] ?? 'application/octet-stream');
+        res.setHeader('cache-control', 'no-cache');
+        createReadStream(join(dir, path)).pipe(res);
+      });
+    },
+  };
+}
