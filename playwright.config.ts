@@ -23,13 +23,23 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     serviceWorkers: 'block',
   },
-  webServer: [{ dir: DIST, port }, ...E2E_VARIANTS.map((v) => ({ dir: DIST + '-' + v.mode, port: v.port }))].map(({ dir, port }) => ({
-    command: `node scripts/serve.mjs ${dir} ${port}`,
-    url: `http://127.0.0.1:${port}/`,
+  webServer: [
+    { dir: DIST, port, base: '/' },
+    ...E2E_VARIANTS.map((v) => ({ dir: DIST + '-' + v.mode, port: v.port, base: v.base ?? '/' })),
+  ].map(({ dir, port, base }) => ({
+    command: `node scripts/serve.mjs ${dir} ${port} ${base}`,
+    url: `http://127.0.0.1:${port}${base}`,
     reuseExistingServer: false,
     timeout: 30_000,
   })),

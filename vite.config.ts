@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
 import { pwa } from './scripts/vite/pwa.ts';
+import { hostingPlugin, openingScreenScript } from './scripts/vite/hosting.ts';
+import { SECURITY_HEADERS } from './scripts/hosting/hosting.mjs';
+import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -26,7 +29,15 @@ const CONTENT_BY_MODE: Readonly<Record<string, string>> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkSettings(), cspPlugin(), react(), pwa()],
+  plugins: [
+    checkSettings(),
+    cspPlugin((config) => [openingScreenScript(config.base)]),
+    hostingPlugin(),
+    // The latin subsets: the first screen's texts draw from both.
+    fontPreloadPlugin(['latin', 'latin-ext']),
+    react(),
+    pwa(),
+  ],
   resolve: {
     alias: CONTENT_BY_MODE[mode]
       ? [{ find: /^(?:\.{1,2}\/)+config\/content$/, replacement: fileURLToPath(new URL(CONTENT_BY_MODE[mode], import.meta.url)) }]
@@ -44,5 +55,6 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
   },
   server: { host: 'localhost' },
-  preview: { host: '127.0.0.1' },
+  // The headers every host must send (README, Hosting); the test server sends the same.
+  preview: { host: '127.0.0.1', headers: Object.fromEntries(SECURITY_HEADERS) },
 }));

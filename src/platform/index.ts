@@ -8,6 +8,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { AdsSdk } from './ads/types';
 import { AdmobSdk } from './ads/admobSdk';
 import { TestAdsSdk } from './ads/testAdsSdk';
+import { NoAdsSdk } from './ads/noAdsSdk';
 import { BrowserDeviceInfo, CapacitorDeviceInfo } from './device/device';
 import { BrowserLifecycle, CapacitorLifecycle } from './lifecycle/lifecycle';
 import { createFetchHttpClient } from './http/fetchHttp';
@@ -19,7 +20,16 @@ import { AndroidStoreFacility } from './store/androidStore';
 import { IosStoreFacility } from './store/iosStore';
 import { BrowserStoreFacility } from './store/browserStore';
 import { RecordingAnalyticsSdk } from './analytics/browserAnalyticsSdk';
-import type { AnalyticsSdk, AppLifecycle, DeviceInfo, HttpClientFactory, KeyValueStorage, PlatformKind, StoreFacility, UrlLauncher } from './types';
+import type {
+  AnalyticsSdk,
+  AppLifecycle,
+  DeviceInfo,
+  HttpClientFactory,
+  KeyValueStorage,
+  PlatformKind,
+  StoreFacility,
+  UrlLauncher,
+} from './types';
 
 export interface Platform {
   readonly kind: PlatformKind;
@@ -29,6 +39,8 @@ export interface Platform {
   readonly storage: KeyValueStorage;
   readonly launcher: UrlLauncher;
   readonly adsSdk: AdsSdk;
+  /** False where the ads SDK shows nothing (a web build with VITE_WEB_ADS=none): no banner slot is drawn. */
+  readonly showsAds: boolean;
   readonly store: StoreFacility;
   /** The analytics SDK's stand-in: it records the user id it is given and sends nothing. */
   readonly analytics: AnalyticsSdk;
@@ -44,7 +56,10 @@ export function createPlatform(settings: BuilderSettings, overlays: OverlayStore
   const storage = new CapacitorKeyValueStorage();
   const httpClientFactory = () => createFetchHttpClient();
   if (kind === 'web') {
-    const sdk = new TestAdsSdk({ overlays, delayMs: settings.testAdsDelayMs, failure: settings.testAdsFailure });
+    const showsAds = settings.webAds === 'test';
+    const sdk = showsAds
+      ? new TestAdsSdk({ overlays, delayMs: settings.testAdsDelayMs, failure: settings.testAdsFailure })
+      : new NoAdsSdk();
     return {
       kind,
       device: new BrowserDeviceInfo(),
@@ -53,6 +68,7 @@ export function createPlatform(settings: BuilderSettings, overlays: OverlayStore
       storage,
       launcher: new BrowserUrlLauncher(window),
       adsSdk: sdk,
+      showsAds,
       store: new BrowserStoreFacility(),
       analytics: new RecordingAnalyticsSdk(),
     };
@@ -65,6 +81,7 @@ export function createPlatform(settings: BuilderSettings, overlays: OverlayStore
     storage,
     launcher: new CapacitorUrlLauncher(AppLauncher),
     adsSdk: new AdmobSdk(AdMob),
+    showsAds: true,
     store: kind === 'ios' ? new IosStoreFacility(InAppReview, AppLauncher) : new AndroidStoreFacility(AppLauncher),
     analytics: new RecordingAnalyticsSdk(),
   };

@@ -7,7 +7,7 @@ import { cssColor, muiThemeFor } from '../config/muiTheme';
 import { useAppConfig, useNavigator, useRoute, useServices } from '../shared/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
-import { BannerSlot } from '../ads/BannerSlot';
+import { BannerSlot, reservedBannerUnits } from '../ads/BannerSlot';
 import { useEdgeSwipe } from './drawer/edgeSwipe';
 import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
@@ -15,7 +15,6 @@ import { SearchBar } from './search/SearchBar';
 import { SearchCrossFade } from './search/SearchCrossFade';
 
 const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
-
 
 export interface FrameControls {
   readonly openDrawer: () => void;
@@ -121,7 +120,12 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
             {renderBody ? renderBody(controls) : <SearchCrossFade theme={theme}>{children}</SearchCrossFade>}
           </Body>
           {activity.adsEnabled && (
-            <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />
+            <BannerSlot
+              activity={activity}
+              manager={services?.bannerManager ?? null}
+              sdk={services?.adsSdk ?? null}
+              reservedUnits={reservedBannerUnits(config.bannerUnits)}
+            />
           )}
           {hasDrawer && drawerWanted && (
             <Suspense fallback={null}>
