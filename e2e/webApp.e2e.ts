@@ -47,12 +47,9 @@ test.describe('an address per screen', () => {
     await page.goto('about:blank');
     await openApp(page);
     await tile(page, FIRST.title).click();
-    if (
-      await testAd(page)
-        .isVisible({ timeout: 1500 })
-        .catch(() => false)
-    )
-      await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+    // The opening may bring the test interstitial first.
+    await expect(heading(page, FIRST.title).or(testAd(page))).toBeVisible();
+    if (await testAd(page).isVisible()) await testAd(page).getByRole('button', { name: 'Close ad' }).click();
     await expect(heading(page, FIRST.title)).toBeVisible();
     expect(pathOf(page)).toBe(FIRST.route);
 
