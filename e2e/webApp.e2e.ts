@@ -3,7 +3,7 @@
 // the hosting headers that keep other sites from framing the app.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect, openApp, topRoute, type Page } from './fixtures';
+import { test, expect, openApp, topRoute, firstPictureWidth, type Page } from './fixtures';
 import { HOSTED, MAIN_PORT, variantUrl } from './variants';
 import { ABOUT_ROUTE, CUSTOM_PAGES } from '../src/config/content';
 import { SECURITY_HEADERS } from '../scripts/hosting/hosting.mjs';
@@ -140,14 +140,7 @@ test.describe('the hosted build: production settings under /brelvana/', () => {
       return { status: r.status, start: new URL(body.start_url, new URL(href, location.href)).pathname, icons };
     }, manifestHref!);
     expect(manifest).toEqual({ status: 200, start: '/brelvana/', icons: [200, 200, 200] });
-    await expect
-      .poll(() =>
-        topRoute(page)
-          .locator('.dashboard-picture')
-          .first()
-          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => firstPictureWidth(page)).toBeGreaterThan(0);
   });
 
   test.describe('offline', () => {

@@ -1,7 +1,7 @@
 // The app on wider screens than a phone's: more tiles per row, pictures never
 // drawn beyond their own pixels, readable recipe pages and About, and the
 // drawer still a drawer.
-import { test, expect, openApp, topRoute, type Page } from './fixtures';
+import { test, expect, openApp, topRoute, firstPictureWidth, type Page } from './fixtures';
 import { CUSTOM_PAGES, ABOUT_ROUTE } from '../src/config/content';
 import { PICTURE_WIDTH } from '../src/screens/dashboard/pictureVariants';
 
@@ -53,14 +53,7 @@ for (const { width, height, perRow } of WIDTHS) {
   }) => {
     await page.setViewportSize({ width, height });
     await openApp(page);
-    await expect
-      .poll(() =>
-        topRoute(page)
-          .locator('.dashboard-picture')
-          .first()
-          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => firstPictureWidth(page)).toBeGreaterThan(0);
     const layout = await tileLayout(page);
     expect(layout.firstRow).toBe(perRow);
     expect(layout.scale).toBeLessThanOrEqual(1);
