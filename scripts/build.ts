@@ -41,9 +41,12 @@ export function gzippedSize(dir: string, files: string[]): number {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = resolve(root, process.env.BRELVANA_DIST ?? 'dist');
-  // --mode e2e: the browser tests' build (.env.e2e).
-  const modeAt = process.argv.indexOf('--mode');
-  await buildApp(modeAt > 0 ? process.argv[modeAt + 1]! : 'production', outDir);
+  // --mode e2e: the browser tests' build (.env.e2e); --base /brelvana/: a build hosted under that path.
+  const option = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : undefined;
+  };
+  await buildApp(option('--mode') ?? 'production', outDir, option('--base'));
   const { js, css } = initialAssets(outDir);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
   console.log(`initial JS:  ${kb(gzippedSize(outDir, js))} gzipped (${js.length} files)`);
