@@ -2,6 +2,7 @@
 // layout shift, as Chromium reports it) and how long until its titles are in
 // their own fonts, on the machine's network and on a throttled one.
 import type { Browser } from 'playwright-core';
+import { resolve } from 'node:path';
 import { openMeasuredPage, waitForReady } from './browser';
 import { median, round } from './stats';
 import { row, type Row } from './report';
@@ -22,7 +23,7 @@ export interface StabilityRun {
   /** Sum of the layout shifts without recent input, until the page has been quiet for a while after ready. */
   readonly cls: number;
   readonly shifts: readonly { readonly startTime: number; readonly value: number }[];
-  /** Navigation start to every first-screen face (its latin file) loaded, ms; null if one never loaded. */
+  /** Navigation start to every first-screen face loaded, ms; null if one never loaded. */
   readonly fontsAt: number | null;
   readonly fcp: number | null;
 }
@@ -30,33 +31,7 @@ export interface StabilityRun {
 /** After ready and the fonts, shifts are still counted for this long. */
 const QUIET_MS = 1500;
 
-/** Records shifts and the moment the first screen's faces have loaded, from before the page's own scripts. */
-function probe(faces: readonly FontFace[]): void {
-  const state = { cls: 0, shifts: [] as { startTime: number; value: number }[], fontsAt: null as number | null };
-  (window as unknown as { __stability: typeof state }).__stability = state;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (e.hadRecentInput) continue;
-      state.cls += e.value;
-      state.shifts.push({ startTime: e.startTime, value: e.value });
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-  const latin = (range: string) => /U\+0+-0*FF\b/i.test(range);
-  const loaded = (face: FontFace) =>
-    [...document.fonts].some(
-      (f) =>
-        f.family.replace(/["']/g, '') === face.family &&
-        String(f.weight) === String(face.weight) &&
-        f.style === face.style &&
-        latin(f.unicodeRange) &&
-        f.status === 'loaded',
-    );
-  const look = () => {
-    if (faces.every(loaded)) state.fontsAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
+const PROBE = resolve(import.meta.dirname, 'stabilityProbe.js');
 
 export async function measureStability(
   browser: Browser,
@@ -71,7 +46,8 @@ export async function measureStability(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     }
-    await page.addInitScript(probe, faces);
+    await page.addInitScript({ content: `window.__firstScreenFaces = ${JSON.stringify(faces)};` });
+    await page.addInitScript({ path: PROBE });
     await page.goto('/');
     await waitForReady(page);
     await page
