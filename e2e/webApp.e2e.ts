@@ -106,6 +106,36 @@ test.describe('an address per screen', () => {
   });
 });
 
+test.describe('no layout jump', () => {
+  test('the banner slot stands where it will be in the pre-rendered screen, before any script runs', async ({ page, browser }) => {
+    const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 740 } });
+    const prerendered = await still.newPage();
+    await prerendered.goto(test.info().project.use.baseURL + '/');
+    const before = await prerendered.getByRole('complementary', { name: 'Advertisement' }).boundingBox();
+    await still.close();
+    expect(before).not.toBeNull();
+
+    await openApp(page);
+    const slot = page.getByRole('complementary', { name: 'Advertisement' });
+    await expect(slot.getByText('Test ad')).toBeVisible();
+    expect(await slot.boundingBox()).toEqual(before);
+  });
+
+  test('every font the first screen loads was asked for with the page itself', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => document.fonts.ready);
+    const { preloaded, used } = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => l.href),
+      used: performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.woff2')),
+    }));
+    expect(used.length).toBeGreaterThan(0);
+    expect(preloaded.sort()).toEqual([...new Set(used)].sort());
+  });
+});
+
 test.describe('the hosted build: production settings under /brelvana/', () => {
   test('shows no test ad: no banner slot, before and after start, and no interstitial on recipe taps', async ({ page, request }) => {
     const html = await (await request.get(variantUrl(HOSTED.mode, '/'))).text();
