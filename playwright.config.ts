@@ -44,9 +44,12 @@ export default defineConfig<AppOptions>({
       use: { baseURL: variantUrl('e2e-fernway'), appDir: 'e2e/apps/fernway' },
     },
   ],
-  webServer: [{ dir: DIST, port }, ...E2E_VARIANTS.map((v) => ({ dir: DIST + '-' + v.mode, port: v.port }))].map(({ dir, port }) => ({
-    command: `node scripts/serve.mjs ${dir} ${port}`,
-    url: `http://127.0.0.1:${port}/`,
+  webServer: [
+    { dir: DIST, port, base: '/' },
+    ...E2E_VARIANTS.map((v) => ({ dir: DIST + '-' + v.mode, port: v.port, base: v.base ?? '/' })),
+  ].map(({ dir, port, base }) => ({
+    command: `node scripts/serve.mjs ${dir} ${port} ${base}`,
+    url: `http://127.0.0.1:${port}${base}`,
     reuseExistingServer: false,
     timeout: 30_000,
   })),

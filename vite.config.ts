@@ -5,6 +5,9 @@ import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 import { appFolderPlugin } from './scripts/vite/appPlugin.ts';
+import { hostingPlugin, openingScreenScript } from './scripts/vite/hosting.ts';
+import { SECURITY_HEADERS } from './scripts/hosting/hosting.mjs';
+import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -29,8 +32,18 @@ const SCREEN_ERROR_ALIASES: Readonly<Record<string, { find: RegExp; replacement:
 };
 
 export default defineConfig(({ mode }) => ({
-  // The application folder's plugin first: a wrong data file stops the build before anything else runs.
-  plugins: [appFolderPlugin(), checkSettings(), cspPlugin(), react(), pwa()],
+  plugins: [
+    // The application folder's plugin first: a wrong data file stops the build before anything else runs.
+    appFolderPlugin(),
+    checkSettings(),
+    cspPlugin((config) => [openingScreenScript(config.base)]),
+    hostingPlugin(),
+    // The latin subset: the first screen's texts (Spanish and English) draw from it alone; the
+    // faces' unicode ranges keep the latin-ext files for text that needs them.
+    fontPreloadPlugin(['latin']),
+    react(),
+    pwa(),
+  ],
   resolve: { alias: SCREEN_ERROR_ALIASES[mode] ?? [] },
   // Packaged pages are files: a missing one must answer 404, not the app's index.
   appType: 'mpa',
@@ -44,5 +57,6 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
   },
   server: { host: 'localhost' },
-  preview: { host: '127.0.0.1' },
+  // The headers every host must send (README, Hosting); the test server sends the same.
+  preview: { host: '127.0.0.1', headers: Object.fromEntries(SECURITY_HEADERS) },
 }));

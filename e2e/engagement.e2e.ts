@@ -44,11 +44,6 @@ async function openQuiet(page: Page): Promise<void> {
   await waitUntilReady(page);
 }
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await waitUntilReady(page);
-}
-
 /** Waits until this start's count has been stored: the rate prompt has started. */
 async function startCounted(page: Page, launches: number): Promise<void> {
   await expect.poll(async () => (await storedPreferences(page)).rateApp_launches).toBe(launches);
@@ -65,7 +60,8 @@ const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' }
 /** Another start of the app at the given time; returns once the rate prompt has counted it. */
 async function restartAt(page: Page, time: number, launches: number): Promise<void> {
   await page.clock.setFixedTime(time);
-  await reload(page);
+  // A new start at the app's address (a reload would reopen the page on top).
+  await openQuiet(page);
   await startCounted(page, launches);
 }
 

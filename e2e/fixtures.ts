@@ -119,6 +119,14 @@ export function topRoute(page: Page) {
   return page.locator('.route-layer:not([inert])');
 }
 
+/** The natural width of the first tile's picture on the shown screen: 0 until it has loaded. */
+export function firstPictureWidth(page: Page): Promise<number> {
+  return topRoute(page)
+    .locator('.dashboard-picture')
+    .first()
+    .evaluate((img) => (img as HTMLImageElement).naturalWidth);
+}
+
 export function pingRequests(stub: AdControlStub): URL[] {
   return stub.requests.filter((u) => u.pathname === '/v3/ping/');
 }

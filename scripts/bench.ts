@@ -17,6 +17,8 @@ import { measureTaps } from './bench/tap';
 import { measureHeap } from './bench/heap';
 import { measureSearch, QUERY, type SearchResult } from './bench/search';
 import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
+import { measureStabilityRuns, stabilityRows, type StabilityRun } from './bench/stability';
+import { firstScreenFaces } from './vite/fontPreload';
 import { median, round } from './bench/stats';
 import { markdownTable, row, textTable, type Row } from './bench/report';
 import { dashboardTiles } from '../src/screens/dashboard/tileList';
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
   let chromiumVersion = '';
   const startup: StartupRun[] = [];
   let taps: Awaited<ReturnType<typeof measureTaps>> = [];
+  let stability: StabilityRun[] = [];
   let heap: Awaited<ReturnType<typeof measureHeap>>;
   let lighthouseResult: LighthouseResult;
   try {
@@ -89,6 +92,8 @@ async function main(): Promise<void> {
         startup.push(await measureStartup(browser, server.baseURL, 'app', '/'));
         startup.push(await measureStartup(browser, server.baseURL, 'limit', limitPath));
       }
+      log(`layout shift and fonts: ${RUNS} loads on each network`);
+      stability = await measureStabilityRuns(browser, server.baseURL, firstScreenFaces(config), RUNS);
       log(`tap to recipe: ${TAPS} taps`);
       taps = await measureTaps(browser, server.baseURL, folders, TAPS);
       log(`heap: ${HEAP_PAGES} pages opened and closed`);
@@ -124,6 +129,7 @@ async function main(): Promise<void> {
     row('app / limit', `${ratio.toFixed(2)} ×`, `≤ ${TARGET.firstTileRatio} ×`, ratio <= TARGET.firstTileRatio),
     row('hydration blocking time (long tasks − 50 ms, to ready)', `${tbt.toFixed(0)} ms`),
     row('navigation start to ready', `${ready.toFixed(0)} ms`),
+    ...stabilityRows(stability),
     row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `< ${TARGET.tapMs} ms`, tapPaint < TARGET.tapMs),
     row('  first tap after start', `${(taps[0]?.toFirstPaint ?? Number.NaN).toFixed(0)} ms`),
     ...search.map((s) =>
@@ -209,6 +215,7 @@ async function main(): Promise<void> {
       frameLoadMedianMs: round(tapLoad),
       taps,
     },
+    stability,
     search,
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
     initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes },

@@ -9,11 +9,13 @@ import { gzipSync } from 'node:zlib';
 const root = resolve(import.meta.dirname, '..');
 
 /** Builds one variant of the app: mode picks the .env.[mode] settings and the stand-ins of that mode. */
-export async function buildApp(mode = 'production', outDir = resolve(root, 'dist')): Promise<void> {
+export async function buildApp(mode = 'production', outDir = resolve(root, 'dist'), base?: string): Promise<void> {
   const ssrDir = outDir + '-ssr';
-  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({ root, mode, logLevel: 'warn', build: { ssr: 'src/entry-server.tsx', outDir: ssrDir, emptyOutDir: true } });
-  const { render } = (await import(pathToFileURL(join(ssrDir, 'entry-server.js')).href)) as { render: () => { html: string; styles: string } };
+  await build({ root, mode, base, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode, base, logLevel: 'warn', build: { ssr: 'src/entry-server.tsx', outDir: ssrDir, emptyOutDir: true } });
+  const { render } = (await import(pathToFileURL(join(ssrDir, 'entry-server.js')).href)) as {
+    render: () => { html: string; styles: string };
+  };
   const { html, styles } = render();
   const indexPath = join(outDir, 'index.html');
   const template = readFileSync(indexPath, 'utf8');
@@ -25,7 +27,10 @@ export async function buildApp(mode = 'production', outDir = resolve(root, 'dist
 /** The JS and CSS that index.html loads before the first screen is interactive. */
 export function initialAssets(dir: string): { js: string[]; css: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const js = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const js = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ].map((m) => m[1]!);
   const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]!);
   return { js: [...new Set(js)], css: [...new Set(css)] };
 }
@@ -36,7 +41,12 @@ export function gzippedSize(dir: string, files: string[]): number {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = resolve(root, process.env.BRELVANA_DIST ?? 'dist');
-  await buildApp('production', outDir);
+  // --mode e2e: the browser tests' build (.env.e2e); --base /brelvana/: a build hosted under that path.
+  const option = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : undefined;
+  };
+  await buildApp(option('--mode') ?? 'production', outDir, option('--base'));
   const { js, css } = initialAssets(outDir);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
   console.log(`initial JS:  ${kb(gzippedSize(outDir, js))} gzipped (${js.length} files)`);

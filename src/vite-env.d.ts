@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_PAGE_URL: string;
   readonly VITE_PRIVACY_INFO_URL: string;
   readonly VITE_LICENSE_AGREEMENT_GATE: string;
+  readonly VITE_WEB_ADS: string;
   readonly VITE_TEST_ADS_DELAY_MS: string;
   readonly VITE_TEST_ADS_FAILURE: string;
 }

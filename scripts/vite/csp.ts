@@ -2,7 +2,7 @@
 // holds on any static host and in Capacitor's web view. Connections go only
 // to the app itself, the ad-control service and the error-report host, which
 // are settings.
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { loadEnv } from 'vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -10,6 +10,11 @@ import { readFileSync } from 'node:fs';
 /** The web view puts its bridge script inline into each packaged page; the policy allows exactly that text. */
 export function bridgeScriptHash(root: string): string {
   const text = readFileSync(root + '/public/assets/webview-bridge.js', 'utf8');
+  return scriptHash(text);
+}
+
+/** The policy's source expression for one inline script. */
+export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
@@ -37,12 +42,14 @@ export function contentSecurityPolicy(env: Readonly<Record<string, string | unde
     .join('; ');
 }
 
-export function cspPlugin(): Plugin {
+/** inlineScripts: the texts of other inline scripts of index.html, allowed by their hashes. */
+export function cspPlugin(inlineScripts: (config: ResolvedConfig) => readonly string[] = () => []): Plugin {
   let policy = '';
   return {
     name: 'brelvana-csp',
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [bridgeScriptHash(config.root)]);
+      const hashes = [bridgeScriptHash(config.root), ...inlineScripts(config).map(scriptHash)];
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), hashes);
     },
     transformIndexHtml: {
       order: 'post',

@@ -12,6 +12,7 @@ import {
 } from 'workbox-precaching';
 import type { RouteHandlerCallback, RouteMatchCallback } from 'workbox-core/types.js';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { SCREEN_ADDRESS_PATTERN } from '../hosting/hosting.mjs';
 
 // The part of the worker's global scope used here (the project's types are the DOM's).
 interface WorkerScope {
@@ -39,11 +40,14 @@ cleanupOutdatedCaches();
 
 precacheAndRoute([...self.__WB_MANIFEST]);
 
-// Only the app's own address (with any query) opens the app; every other
-// navigation is left to the network, so a missing file is still a 404.
+// Only the app's own address and its screens' addresses (with any query)
+// open the app; every other navigation is left to the network, so a missing
+// file is still a 404.
 const root = scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [new RegExp(`^${root}(?:index\\.html)?(?:\\?.*)?$`)] }),
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${root}(?:index\\.html|${SCREEN_ADDRESS_PATTERN})?(?:\\?.*)?$`)],
+  }),
 );
 
 // Asking whether a file is there (HEAD) is answered from the precache too.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { hydrateRoot } from 'react-dom/client';
-import { BannerSlot } from './BannerSlot';
+import { BannerSlot, reservedBannerUnits } from './BannerSlot';
 import { BannerAdManager } from './bannerAdManager';
 import { AdmobBanner } from '../config/adUnits';
 import type { ActivityConfig } from '../config/model';
@@ -120,5 +120,48 @@ describe('BannerSlot', () => {
     expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeTruthy();
     expect(shown).toHaveLength(1);
     act(() => root!.unmount());
+  });
+
+  it('keeps the slot in the server render when its space is reserved, and hydrates into the same slot with the banner', async () => {
+    const { sdk, shown } = fakeSdk();
+    const element = (
+      <BannerSlot activity={activity()} manager={managerWith('banner-1')} sdk={sdk} reservedUnits={[new AdmobBanner('banner-1')]} />
+    );
+    const html = renderToString(element);
+    expect(shown).toHaveLength(0);
+    expect(html).toContain('role="complementary"');
+    expect(html).toContain('height:100px');
+
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    document.body.appendChild(host);
+    const slotBefore = host.querySelector('[role="complementary"]');
+    const recoverable = vi.fn();
+    let root: ReturnType<typeof hydrateRoot> | undefined;
+    await act(async () => {
+      root = hydrateRoot(host, element, { onRecoverableError: recoverable });
+    });
+    expect(recoverable).not.toHaveBeenCalled();
+    // The pre-rendered element itself stays: nothing is replaced, so nothing moves.
+    expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBe(slotBefore);
+    expect(shown).toHaveLength(1);
+    act(() => root!.unmount());
+  });
+
+  it.each([
+    ['test', 1],
+    ['none', 0],
+  ])('reserves the configured banner units for web ads "%s"', (webAds, count) => {
+    expect(reservedBannerUnits([new AdmobBanner('banner-1')], webAds)).toHaveLength(count);
+  });
+
+  it('reserves nothing for an activity whose banner is off, and shows no slot once started without a banner', async () => {
+    const reservedUnits = [new AdmobBanner('banner-1')];
+    expect(
+      renderToString(<BannerSlot activity={activity({ adsEnabled: false })} manager={null} sdk={null} reservedUnits={reservedUnits} />),
+    ).not.toContain('complementary');
+    // Started without ads (the server said there would be a banner): the reserved space goes.
+    render(<BannerSlot activity={activity()} manager={null} sdk={null} reservedUnits={reservedUnits} />);
+    expect(screen.queryByRole('complementary')).toBeNull();
   });
 });

@@ -5,14 +5,30 @@ import type { ActivityConfig } from '../config/model';
 import type { AdsSdk } from '../platform/ads/types';
 import { Hairline } from '../shared/Hairline';
 import { bannerCandidates, chooseBanner, showBanner, type BannerAdManager } from './bannerAdManager';
+import type { AdmobBanner } from '../config/adUnits';
 
 export interface BannerSlotProps {
   readonly activity: ActivityConfig;
   readonly manager: BannerAdManager | null;
   readonly sdk: AdsSdk | null;
+  /**
+   * The banner units of the configuration when this build's web ads are shown,
+   * else none: the slot's space is then kept from the first (pre-rendered)
+   * frame on, so the screen does not move when the banner comes.
+   */
+  readonly reservedUnits?: readonly AdmobBanner[];
 }
 
 const noSubscription = () => () => {};
+
+/**
+ * The banner units whose space the first frame keeps: the configuration's in
+ * a build that shows web ads. A build without them pre-renders no slot (its
+ * phone apps draw theirs once started).
+ */
+export function reservedBannerUnits(units: readonly AdmobBanner[], webAds: string = import.meta.env.VITE_WEB_ADS): readonly AdmobBanner[] {
+  return webAds === 'test' ? units : [];
+}
 
 /** False in the server's render and while hydrating it, so the hydrated markup matches the pre-rendered one. */
 function useIsClient(): boolean {
@@ -23,10 +39,11 @@ function useIsClient(): boolean {
   );
 }
 
-export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
+export function BannerSlot({ activity, manager, sdk, reservedUnits = [] }: BannerSlotProps) {
   const isClient = useIsClient();
   const box = useRef<HTMLDivElement>(null);
   const hasBanner = isClient && manager !== null && sdk !== null && bannerCandidates(activity, manager).length > 0;
+  const reserved = !isClient && bannerCandidates(activity, { units: reservedUnits }).length > 0;
 
   useEffect(() => {
     const container = box.current;
@@ -37,7 +54,7 @@ export function BannerSlot({ activity, manager, sdk }: BannerSlotProps) {
     return () => banner.dispose();
   }, [hasBanner, activity, manager, sdk]);
 
-  if (!hasBanner) return <div style={{ width: 0, height: 0 }} />;
+  if (!hasBanner && !reserved) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div
       role="complementary"

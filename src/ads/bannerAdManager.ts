@@ -45,7 +45,7 @@ export class BannerAdManager implements NavigationListener {
 export const bannerAdManager = lazySlot(() => new BannerAdManager());
 
 /** The units an activity may show: every unit, or none when it lacks the banner placement or has ads off. */
-export function bannerCandidates(activity: ActivityConfig, manager: BannerAdManager): readonly AdmobBanner[] {
+export function bannerCandidates(activity: ActivityConfig, manager: { readonly units: readonly AdmobBanner[] }): readonly AdmobBanner[] {
   if (manager.units.length === 0 || !activity.adsEnabled) return [];
   return activity.bannerPlacements.includes(BANNER_PLACEMENT) ? manager.units : [];
 }

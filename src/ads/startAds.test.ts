@@ -23,6 +23,7 @@ const config = (): AppConfig =>
     developerPageUrl: 'https://hub.example/hub/8c3e51a7d9b24f06a1e7c5d38b90f2a4/',
     privacyInfoUrl: 'https://policies.google.com/technologies/partner-sites',
     licenseAgreementGate: false,
+    webAds: 'test',
     testAdsDelayMs: 1000,
     testAdsFailure: 'none',
   });

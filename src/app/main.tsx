@@ -72,7 +72,7 @@ void main({
       coordinator,
       overlays,
       launchExternalUrl: (url) => launchExternalUrl(url, platform.launcher),
-      adsSdk: adServices?.bannerManager ? platform.adsSdk : null,
+      adsSdk: adServices?.bannerManager && platform.showsAds ? platform.adsSdk : null,
       bannerManager: adServices?.bannerManager ?? null,
       maybeShowRatePrompt,
     };
@@ -92,7 +92,9 @@ void main({
         notice: config.consentNotice,
         termsUrl: config.publisher.termsUrl,
         openDialog: (content) =>
-          void import('../ads/LicenseDialog').then((m) => m.licenseDialogOpener(overlays, (url) => void launchExternalUrl(url, platform.launcher))(content)),
+          void import('../ads/LicenseDialog').then((m) =>
+            m.licenseDialogOpener(overlays, (url) => void launchExternalUrl(url, platform.launcher))(content),
+          ),
         debugPrint,
         afterNextFrame,
       });

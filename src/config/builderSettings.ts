@@ -1,6 +1,8 @@
 // The settings record handed to the configuration builder.
 import { assertValidSettings } from './settings';
 
+export type WebAds = 'test' | 'none';
+
 export interface BuilderSettings {
   readonly adControlEndpoint: string;
   readonly adControlAppKey: string;
@@ -13,6 +15,8 @@ export interface BuilderSettings {
   readonly developerPageUrl: string;
   readonly privacyInfoUrl: string;
   readonly licenseAgreementGate: boolean;
+  /** The ads of a web build: the browser's labelled test ads, or none at all. Phones always show their SDK's. */
+  readonly webAds: WebAds;
   readonly testAdsDelayMs: number;
   readonly testAdsFailure: 'none' | 'load' | 'show';
 }
@@ -32,6 +36,7 @@ export function builderSettingsFrom(env: Readonly<Record<string, string | undefi
     developerPageUrl: v('VITE_DEVELOPER_PAGE_URL'),
     privacyInfoUrl: v('VITE_PRIVACY_INFO_URL'),
     licenseAgreementGate: v('VITE_LICENSE_AGREEMENT_GATE') === 'on',
+    webAds: v('VITE_WEB_ADS') as WebAds,
     testAdsDelayMs: Number(v('VITE_TEST_ADS_DELAY_MS')),
     testAdsFailure: v('VITE_TEST_ADS_FAILURE') as BuilderSettings['testAdsFailure'],
   };

@@ -92,6 +92,11 @@ export const SETTING_FORMS: readonly SettingForm[] = [
     test: (v) => /^\d{1,7}$/.test(v),
   },
   {
+    name: 'VITE_WEB_ADS',
+    form: '"test" or "none"',
+    test: (v) => v === 'test' || v === 'none',
+  },
+  {
     name: 'VITE_TEST_ADS_FAILURE',
     form: '"none", "load" or "show"',
     test: (v) => v === 'none' || v === 'load' || v === 'show',

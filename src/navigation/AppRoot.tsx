@@ -1,6 +1,6 @@
 // The root screen: the configuration and services for the whole tree, the
 // application theme, the navigator with its route table, and the overlays.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { AppConfig } from '../config/model';
@@ -8,10 +8,11 @@ import { muiThemeFor } from '../config/muiTheme';
 import { AppConfigContext } from '../shared/context';
 import { NavigatorContext, RouteObserverContext, ServicesContext, type AppServices } from './context';
 import { OverlayHost } from '../shared/OverlayHost';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, showOpenedScreen } from './NavigatorView';
 import { buildRouteTable } from './routeTable';
 import { StackNavigator, type NavigatorObserver } from './stackNavigator';
 import { syncHistory } from './historySync';
+import { screenAddresses } from './addresses';
 import { RouteObserver } from './routeObserver';
 
 /** The navigator's observers: the given ones (the error-report breadcrumbs first), then the route observer. */
@@ -66,7 +67,14 @@ export function AppRoot({
     // Once per root: the hooks start the prompt and the gate.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => (history ? syncHistory(navigator, window) : undefined), [navigator, history]);
+  // Before the first paint after hydration: a screen opened by its address is on top by then.
+  useLayoutEffect(() => {
+    if (!history) return;
+    const stop = syncHistory(navigator, window, screenAddresses(import.meta.env.BASE_URL, table.keys(), config.initialRoute));
+    // Nothing opened over the dashboard (an unknown address): show it. Otherwise the view does once it draws the screen.
+    if (navigator.stack.length === 1) showOpenedScreen();
+    return stop;
+  }, [navigator, history, table, config.initialRoute]);
   useEffect(() => subscribeHardwareBack?.(() => void navigator.systemBack()), [navigator, subscribeHardwareBack]);
   useEffect(() => {
     if (!services) return;

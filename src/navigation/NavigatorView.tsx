@@ -1,7 +1,7 @@
 // Draws every route of the stack; only the top one is visible and reachable.
 // Covered routes stay mounted, so web view history, search state and scroll
 // positions survive.
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useAppConfig } from '../shared/context';
 import { RouteContext, type RouteInfo } from './context';
 import type { StackNavigator } from './stackNavigator';
@@ -87,8 +87,19 @@ function RouteScreen({ build }: { build: ScreenBuilder }) {
   return useMemo(() => build(config), [build, config]);
 }
 
+/**
+ * Takes off the mark with which index.html hides the pre-rendered dashboard
+ * at another screen's address (app.css), once that screen is drawn on top.
+ */
+export function showOpenedScreen(): void {
+  delete document.documentElement.dataset.deepLink;
+}
+
 export function NavigatorView({ navigator, table }: { navigator: StackNavigator; table: ReadonlyMap<string, ScreenBuilder> }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useLayoutEffect(() => {
+    if (stack.length > 1) showOpenedScreen();
+  }, [stack]);
   return (
     <>
       {stack.map((entry, i) => {

@@ -6,6 +6,7 @@ import { AdMob } from '@capacitor-community/admob';
 import type { AdsSdk } from './ads/types';
 import { AdmobSdk } from './ads/admobSdk';
 import { TestAdsSdk, type OverlayOpener, type TestAdsSettings } from './ads/testAdsSdk';
+import { NoAdsSdk } from './ads/noAdsSdk';
 import { BrowserDeviceInfo, CapacitorDeviceInfo } from './device/device';
 import { BrowserLifecycle, CapacitorLifecycle } from './lifecycle/lifecycle';
 import { createFetchHttpClient } from './http/fetchHttp';
@@ -37,6 +38,8 @@ export interface Platform {
   readonly storage: KeyValueStorage;
   readonly launcher: UrlLauncher;
   readonly adsSdk: AdsSdk;
+  /** False where the ads SDK shows nothing (a web build with VITE_WEB_ADS=none): no banner slot is drawn. */
+  readonly showsAds: boolean;
   readonly store: StoreFacility;
   /** The analytics SDK's stand-in: it records the user id it is given and sends nothing. */
   readonly analytics: AnalyticsSdk;
@@ -47,13 +50,21 @@ export function currentPlatformKind(): PlatformKind {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
-export function createPlatform(settings: TestAdsSettings, overlays: OverlayOpener): Platform {
+/** What the browser shows of ads: the labelled test ads, or none (a production web build for real visitors). */
+export interface WebAdsSettings extends TestAdsSettings {
+  readonly webAds: 'test' | 'none';
+}
+
+export function createPlatform(settings: WebAdsSettings, overlays: OverlayOpener): Platform {
   const kind = currentPlatformKind();
   // Styles that follow a platform's conventions (iOS's centred app-bar title) read it here.
   document.documentElement.dataset.platform = kind;
   const storage = new CapacitorKeyValueStorage();
   if (kind === 'web') {
-    const sdk = new TestAdsSdk({ overlays, delayMs: settings.testAdsDelayMs, failure: settings.testAdsFailure });
+    const showsAds = settings.webAds === 'test';
+    const sdk = showsAds
+      ? new TestAdsSdk({ overlays, delayMs: settings.testAdsDelayMs, failure: settings.testAdsFailure })
+      : new NoAdsSdk();
     return {
       kind,
       device: new BrowserDeviceInfo(),
@@ -62,6 +73,7 @@ export function createPlatform(settings: TestAdsSettings, overlays: OverlayOpene
       storage,
       launcher: new BrowserUrlLauncher(window),
       adsSdk: sdk,
+      showsAds,
       store: new BrowserStoreFacility(),
       analytics: new RecordingAnalyticsSdk(),
     };
@@ -74,6 +86,7 @@ export function createPlatform(settings: TestAdsSettings, overlays: OverlayOpene
     storage,
     launcher: new CapacitorUrlLauncher(AppLauncher),
     adsSdk: new AdmobSdk(AdMob, { platform: kind }),
+    showsAds: true,
     store: kind === 'ios' ? new IosStoreFacility(InAppReview, AppLauncher) : new AndroidStoreFacility(AppLauncher),
     analytics: new RecordingAnalyticsSdk(),
   };

@@ -8,7 +8,7 @@ import { useAppConfig } from '../shared/context';
 import { useNavigator, useRoute, useServices } from '../navigation/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
-import { BannerSlot } from '../ads/BannerSlot';
+import { BannerSlot, reservedBannerUnits } from '../ads/BannerSlot';
 import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
 import { SearchBar } from './search/SearchBar';
@@ -136,7 +136,12 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
             {renderBody ? renderBody(controls) : <SearchCrossFade theme={theme}>{children}</SearchCrossFade>}
           </Body>
           {activity.adsEnabled && (
-            <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />
+            <BannerSlot
+              activity={activity}
+              manager={services?.bannerManager ?? null}
+              sdk={services?.adsSdk ?? null}
+              reservedUnits={reservedBannerUnits(config.bannerUnits)}
+            />
           )}
           {hasDrawer && drawerWanted && (
             <Suspense fallback={null}>

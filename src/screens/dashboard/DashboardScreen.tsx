@@ -51,10 +51,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
             />
           </div>
           <SearchCrossFade theme={theme} rowHeight={RESULT_ROW_HEIGHT} sharedScroll={scrollRef} main>
-            <div
-              className="dashboard-grid"
-              style={{ gridTemplateColumns: `repeat(${dashboard.columns}, 1fr)`, ['--columns' as string]: dashboard.columns }}
-            >
+            <div className="dashboard-grid" style={{ ['--columns' as string]: dashboard.columns }}>
               {tiles.map((tile, i) => (
                 <DashboardTileView
                   key={tile.target.route}

@@ -5,6 +5,7 @@ import { cssColor, textStyleCss } from '../../config/muiTheme';
 import { assetUrl } from '../assetUrl';
 import { PICTURE_WIDTH, pictureSrcSet } from './pictureVariants';
 import { titleLanguage } from '../scaffoldRules';
+import { tilePictureSizes } from './wideLayout';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -38,8 +39,8 @@ export function DashboardTileView({ tile, priority, onOpen }: DashboardTileViewP
           decoding="async"
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
-          // The card is the grid's width less the tile's margins.
-          sizes={`calc(100vw - ${m.left + m.right}px)`}
+          // The card is the grid's width (or a share of it on wide screens) less the tile's margins.
+          sizes={tilePictureSizes(m.left + m.right)}
           srcSet={pictureSrcSet(picture)}
           src={picture}
           className="dashboard-picture"

@@ -1,0 +1,85 @@
+// The first screen's fonts are asked for with the page itself, so the
+// dashboard's titles are drawn in their own fonts at once instead of in a
+// fallback that reflows when the font arrives.
+import { loadEnv, type Plugin } from 'vite';
+import { configFromData } from '../../src/config/fromData.ts';
+import { builderSettingsFrom } from '../../src/config/builderSettings.ts';
+import { readAppData } from '../appFolder.ts';
+import { appDirOf } from './appPlugin.ts';
+import type { AppConfig } from '../../src/config/model';
+import type { TextStyleConfig } from '../../src/config/themeModel';
+
+export interface FontFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+}
+
+const DEFAULT_FACE: FontFace = { family: 'Roboto', weight: 400, style: 'normal' };
+
+/**
+ * The faces the initial route's text is drawn in: its app bar title, its
+ * tiles' titles and subtitles (an empty one draws nothing), and the page's
+ * body face (the theme's bodyText1), which text without a style of its own takes.
+ */
+export function firstScreenFaces(config: AppConfig): FontFace[] {
+  const body = config.theme.textTheme.bodyText1;
+  const bodyFace = body ? { family: body.fontFamily, weight: body.fontWeight, style: body.fontStyle } : DEFAULT_FACE;
+  const dashboard = config.routes.find((r) => r.activity.route === config.initialRoute)?.activity;
+  if (!dashboard) throw new Error(`The initial route ${config.initialRoute} is not in the configuration`);
+  const theme = dashboard.theme ?? config.theme;
+  const styles: (TextStyleConfig | null | undefined)[] = [null, theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6];
+  if (dashboard.kind === 'dashboard') {
+    for (const item of dashboard.items) {
+      const tile = config.routes.find((r) => r.activity.route === item.route)?.dashboardTiles.get(dashboard.route);
+      if (tile?.title) styles.push(tile.titleStyle);
+      if (tile?.subtitle) styles.push(tile.subtitleStyle);
+    }
+  }
+  const faces = styles.map((s) => (s ? { family: s.fontFamily, weight: s.fontWeight, style: s.fontStyle } : bodyFace));
+  const seen = new Set<string>();
+  return faces.filter((f) => {
+    const key = `${f.family}|${f.weight}|${f.style}`;
+    return !seen.has(key) && !!seen.add(key);
+  });
+}
+
+/** The packaged woff2 files of a face, as the font packages name them: "lato-latin-700-normal-<hash>.woff2". */
+export function faceFiles(face: FontFace, files: readonly string[], subsets: readonly string[]): string[] {
+  const family = face.family.toLowerCase().replace(/\s+/g, '-');
+  return files.filter((f) =>
+    subsets.some((subset) => new RegExp(`(^|/)${family}-${subset}-${face.weight}-${face.style}-[^/]+\\.woff2$`).test(f)),
+  );
+}
+
+/** Preload links for the files of the first screen's faces in the build's index.html. */
+export function fontPreloadPlugin(subsets: readonly string[]): Plugin {
+  let base = '/';
+  let faces: readonly FontFace[] = [];
+  return {
+    name: 'brelvana-font-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      if (config.build.ssr) return;
+      const data = readAppData(appDirOf(config.mode, config.root));
+      faces = firstScreenFaces(configFromData(data, builderSettingsFrom(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const files = faces.flatMap((face) => faceFiles(face, Object.keys(ctx.bundle!), subsets));
+        if (files.length === 0) throw new Error('No font file of the first screen is in the build');
+        return {
+          html,
+          tags: files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
