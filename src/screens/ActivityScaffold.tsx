@@ -16,14 +16,24 @@ import { SearchCrossFade } from './search/SearchCrossFade';
 
 const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
 
-/** Runs the callback when the browser is idle; returns the cancel. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(callback, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
+/** Runs the callback once the page has loaded and the browser is idle, so it takes nothing from the first screen. */
+function afterLoadWhenIdle(callback: () => void): () => void {
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(callback, { timeout: 2000 });
+      cancel = () => window.cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(callback, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') idle();
+  else {
+    window.addEventListener('load', idle, { once: true });
+    cancel = () => window.removeEventListener('load', idle);
   }
-  const id = setTimeout(callback, 200);
-  return () => clearTimeout(id);
+  return () => cancel();
 }
 
 export interface FrameControls {
@@ -89,11 +99,11 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
     });
   }, [drawerOpen, navigator, route.entry.key]);
 
-  // The drawer's code comes after the first screen, once the app is idle: the
-  // drawer must be there before a swipe from the edge can pull it open.
+  // The drawer's code comes after the first screen: the drawer must be there
+  // before a swipe from the edge can pull it open.
   useEffect(() => {
     if (!hasDrawer || !route.isTop || drawerWanted) return;
-    return whenIdle(() => setDrawerWanted(true));
+    return afterLoadWhenIdle(() => setDrawerWanted(true));
   }, [hasDrawer, route.isTop, drawerWanted]);
 
   const controls = useMemo<FrameControls>(
