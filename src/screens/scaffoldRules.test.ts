@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { appBarElevation, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { buildBaseTheme } from '../config/themes';
 import type { MenuItem } from '../config/model';
 
 const item = (label: string): MenuItem => ({ label, iconCodePoint: 0xe33d, enabled: true, height: 48, action: 'showAbout' });
@@ -51,9 +52,7 @@ describe('the app bar elevation', () => {
     ['opaque', 'scrolling, nothing under it', 0, 0xff161f1d, false],
     ['opaque', 'scrolling, content under it', 4, 0xff161f1d, true],
     ['almost opaque (alpha 0xFE)', 'fixed', 0, 0xfe161f1d, undefined],
-  ] as const)('%s colour, %s bar: elevation %i', async (_colour, _form, expected, backgroundColor, scrolledUnder) => {
-    const { appBarElevation } = await import('./ActivityAppBar');
-    const { buildBaseTheme } = await import('../config/themes');
+  ] as const)('%s colour, %s bar: elevation %i', (_colour, _form, expected, backgroundColor, scrolledUnder) => {
     const base = buildBaseTheme();
     const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
     expect(appBarElevation(theme, scrolledUnder)).toBe(expected);

@@ -1,5 +1,6 @@
 // The app bar's rules, apart from drawing.
-import type { MenuItem } from '../config/model';
+import type { MenuItem, ThemeConfig } from '../config/model';
+import { appBarColor, isOpaque } from '../config/muiTheme';
 import { CONTENT_LANGUAGE } from '../shared/contentLanguage';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
@@ -26,4 +27,17 @@ export function menuLayout(items: readonly MenuItem[] | null | undefined): MenuL
 /** A custom page's title is its page's text; every other title is the shell's own or a name. */
 export function titleLanguage(activity: { readonly kind: string }): string | undefined {
   return activity.kind === 'customPage' ? CONTENT_LANGUAGE : undefined;
+}
+
+/** MUI's default elevation of an app bar, as the toolkit gives one. */
+const DEFAULT_APP_BAR_ELEVATION = 4;
+
+/**
+ * The fixed bar: 0 when its colour is not fully opaque (the screen shows
+ * through it), else the default. The dashboard's scrolling bar: 0 until
+ * content is scrolled under it, then the fixed bar's.
+ */
+export function appBarElevation(theme: ThemeConfig, scrolledUnder?: boolean): number {
+  if (scrolledUnder === false) return 0;
+  return isOpaque(appBarColor(theme)) ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
