@@ -169,11 +169,12 @@ test.describe('the drawer', () => {
     await page.waitForTimeout(300);
     await finger.up();
     await expect(paper).toBeHidden();
+    await expect(page.locator('.drawer-edge')).toHaveCount(1);
 
     // Over a page, the dashboard under it has no edge to pull.
     await page.getByRole('button', { name: 'Bombones de Gofio' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Bombones de Gofio' })).toBeVisible();
-    await expect(page.locator('.PrivateSwipeArea-root, [class*="SwipeArea"]')).toHaveCount(0);
+    await expect(page.locator('.drawer-edge')).toHaveCount(0);
     await finger.down(4, 400);
     await finger.moveTo(150, 400);
     await expect(paper).toBeHidden();
