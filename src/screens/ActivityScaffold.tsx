@@ -1,6 +1,6 @@
 // The common frame of every activity: theme, background, app bar, drawer,
 // body and banner slot; after each frame, the rate-prompt check.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig, MenuItem } from '../config/model';
 import { cssColor, muiThemeFor } from '../config/muiTheme';
@@ -13,28 +13,7 @@ import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
 import { SearchBar } from './search/SearchBar';
 import { SearchCrossFade } from './search/SearchCrossFade';
-
-const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
-
-/** Runs the callback once the page has loaded and the browser is idle, so it takes nothing from the first screen. */
-function afterLoadWhenIdle(callback: () => void): () => void {
-  let cancel = () => {};
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(callback, { timeout: 2000 });
-      cancel = () => window.cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(callback, 200);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  if (document.readyState === 'complete') idle();
-  else {
-    window.addEventListener('load', idle, { once: true });
-    cancel = () => window.removeEventListener('load', idle);
-  }
-  return () => cancel();
-}
+import { DeferredDrawer } from './drawer/DeferredDrawer';
 
 export interface FrameControls {
   readonly openDrawer: () => void;
@@ -64,7 +43,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [drawerWanted, setDrawerWanted] = useState(false);
   // Once the open drawer has taken the focus, the frame under it is inert
   // (the drawer knows by then where the focus came from); it stops being so
   // the moment the drawer starts to close, so the focus can go back there.
@@ -80,7 +58,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   });
 
   const openDrawer = useCallback(() => {
-    setDrawerWanted(true);
     setDrawerFocused(false);
     setDrawerOpen(true);
   }, []);
@@ -98,13 +75,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
       return true;
     });
   }, [drawerOpen, navigator, route.entry.key]);
-
-  // The drawer's code comes after the first screen: the drawer must be there
-  // before a swipe from the edge can pull it open.
-  useEffect(() => {
-    if (!hasDrawer || !route.isTop || drawerWanted) return;
-    return afterLoadWhenIdle(() => setDrawerWanted(true));
-  }, [hasDrawer, route.isTop, drawerWanted]);
 
   const controls = useMemo<FrameControls>(
     () => ({
@@ -148,17 +118,15 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
           {activity.adsEnabled && (
             <BannerSlot activity={activity} manager={services?.bannerManager ?? null} sdk={services?.adsSdk ?? null} />
           )}
-          {hasDrawer && drawerWanted && (
-            <Suspense fallback={null}>
-              <AppDrawer
-                open={drawerOpen}
-                onOpen={drawerSwipedOpen}
-                onClose={closeDrawer}
-                swipeToOpen={route.isTop}
-                onFocusInside={drawerHasFocus}
-                aroundTheme={theme}
-              />
-            </Suspense>
+          {hasDrawer && (
+            <DeferredDrawer
+              open={drawerOpen}
+              onOpen={drawerSwipedOpen}
+              onClose={closeDrawer}
+              swipeToOpen={route.isTop}
+              onFocusInside={drawerHasFocus}
+              aroundTheme={theme}
+            />
           )}
         </div>
       </SearchContext.Provider>
