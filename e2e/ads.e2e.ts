@@ -253,7 +253,12 @@ test.describe('test ads that fail', () => {
 test.describe('the licence agreement', () => {
   const notice = (page: Page) => page.getByRole('dialog', { name: 'Políticas de UE' });
 
-  test('opens over the dashboard on the first start, stays on a tap outside, and once accepted is not shown again', async ({ page }) => {
+  test('opens over the dashboard on the first start, stays on a tap outside, and once accepted is not shown again', async ({
+    page,
+    adControl,
+  }) => {
+    // The last tap must open the page at once, however long the start took: no interstitial holds it.
+    adControl.answer = JSON.stringify({ isEnabled: false });
     await openApp(page, variantUrl('e2e-license'));
     await expect(notice(page)).toBeVisible();
     await expect(headingUnder(page, APP.dashboardTitle)).toBeVisible();

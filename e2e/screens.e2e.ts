@@ -210,12 +210,13 @@ test.describe('the drawer', () => {
     await page.waitForTimeout(300);
     await finger.up();
     await expect(paper).toBeHidden();
+    await expect(page.locator('.drawer-edge')).toHaveCount(1);
 
     // Over a page, the dashboard under it has no edge to pull.
     const first = tileTitles(app)[0]!;
     await page.getByRole('button', { name: first }).click();
     await expect(heading(page, first)).toBeVisible();
-    await expect(page.locator('.PrivateSwipeArea-root, [class*="SwipeArea"]')).toHaveCount(0);
+    await expect(page.locator('.drawer-edge')).toHaveCount(0);
     await finger.down(4, 400);
     await finger.moveTo(150, 400);
     await expect(paper).toBeHidden();

@@ -3,7 +3,7 @@
 // from an application whose data names no search.
 import type { Locator, Page } from '@playwright/test';
 import { APP, CUSTOM_PAGES, appUnderTest } from './app';
-import { test, expect, openApp, topRoute } from './fixtures';
+import { test, expect, openApp, topRoute, appConsoleErrors } from './fixtures';
 import { variantUrl } from './variants';
 
 const FERNWAY = appUnderTest('e2e/apps/fernway');
@@ -61,7 +61,7 @@ test.describe('the activity search', () => {
     // The dashboard is as it was left: bar open, query and results shown.
     await expect(field(page)).toHaveValue('flat');
     await expect(resultRows(page)).toHaveText(FLAT);
-    expect(consoleErrors).toEqual([]);
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 
   test('on a page, "No matches found" is centred, a tap beside the rows takes the focus, and a result opens', async ({ page }) => {

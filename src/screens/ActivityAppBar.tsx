@@ -10,8 +10,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ActivityConfig, MenuItem, ThemeConfig } from '../config/model';
-import { appBarColor, cssColor, isOpaque, textStyleCss } from '../config/muiTheme';
-import { centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { cssColor, textStyleCss } from '../config/muiTheme';
+import { appBarElevation, centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import { MaterialGlyph } from './menuIcons';
 import { useRoute } from '../navigation/context';
 
@@ -29,19 +29,6 @@ export interface ActivityAppBarProps {
   readonly searchBar?: ReactNode;
   /** While the search bar covers the toolbar, the toolbar is out of reach. */
   readonly searchOpen?: boolean;
-}
-
-/** MUI's default elevation of an app bar, as the toolkit gives one. */
-const DEFAULT_APP_BAR_ELEVATION = 4;
-
-/**
- * The fixed bar: 0 when its colour is not fully opaque (the screen shows
- * through it), else the default. The dashboard's scrolling bar: 0 until
- * content is scrolled under it, then the fixed bar's.
- */
-export function appBarElevation(theme: ThemeConfig, scrolledUnder?: boolean): number {
-  if (scrolledUnder === false) return 0;
-  return isOpaque(appBarColor(theme)) ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
 
 export function ActivityAppBar({

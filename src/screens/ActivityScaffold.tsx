@@ -1,6 +1,6 @@
 // The common frame of every activity: theme, background, app bar, drawer,
 // body and banner slot; after each frame, the rate-prompt check.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig, MenuItem } from '../config/model';
 import { cssColor, muiThemeFor } from '../config/muiTheme';
@@ -13,18 +13,7 @@ import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
 import { SearchBar } from './search/SearchBar';
 import { SearchCrossFade } from './search/SearchCrossFade';
-
-const AppDrawer = lazy(() => import('./drawer/AppDrawer'));
-
-/** Runs the callback when the browser is idle; returns the cancel. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(callback, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 200);
-  return () => clearTimeout(id);
-}
+import { DeferredDrawer } from './drawer/DeferredDrawer';
 
 export interface FrameControls {
   readonly openDrawer: () => void;
@@ -54,7 +43,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [drawerWanted, setDrawerWanted] = useState(false);
   // Once the open drawer has taken the focus, the frame under it is inert
   // (the drawer knows by then where the focus came from); it stops being so
   // the moment the drawer starts to close, so the focus can go back there.
@@ -70,7 +58,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   });
 
   const openDrawer = useCallback(() => {
-    setDrawerWanted(true);
     setDrawerFocused(false);
     setDrawerOpen(true);
   }, []);
@@ -88,13 +75,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
       return true;
     });
   }, [drawerOpen, navigator, route.entry.key]);
-
-  // The drawer's code comes after the first screen, once the app is idle: the
-  // drawer must be there before a swipe from the edge can pull it open.
-  useEffect(() => {
-    if (!hasDrawer || !route.isTop || drawerWanted) return;
-    return whenIdle(() => setDrawerWanted(true));
-  }, [hasDrawer, route.isTop, drawerWanted]);
 
   const controls = useMemo<FrameControls>(
     () => ({
@@ -143,17 +123,15 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
               reservedUnits={reservedBannerUnits(config.bannerUnits)}
             />
           )}
-          {hasDrawer && drawerWanted && (
-            <Suspense fallback={null}>
-              <AppDrawer
-                open={drawerOpen}
-                onOpen={drawerSwipedOpen}
-                onClose={closeDrawer}
-                swipeToOpen={route.isTop}
-                onFocusInside={drawerHasFocus}
-                aroundTheme={theme}
-              />
-            </Suspense>
+          {hasDrawer && (
+            <DeferredDrawer
+              open={drawerOpen}
+              onOpen={drawerSwipedOpen}
+              onClose={closeDrawer}
+              swipeToOpen={route.isTop}
+              onFocusInside={drawerHasFocus}
+              aroundTheme={theme}
+            />
           )}
         </div>
       </SearchContext.Provider>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { appBarElevation, centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
 import { loadEnv } from 'vite';
 import { APP_DATA, buildAppConfig } from '../config/content';
@@ -54,8 +54,7 @@ describe('the app bar elevation', () => {
     ['opaque', 'scrolling, nothing under it', 0, 0xff161f1d, false],
     ['opaque', 'scrolling, content under it', 4, 0xff161f1d, true],
     ['almost opaque (alpha 0xFE)', 'fixed', 0, 0xfe161f1d, undefined],
-  ] as const)('%s colour, %s bar: elevation %i', async (_colour, _form, expected, backgroundColor, scrolledUnder) => {
-    const { appBarElevation } = await import('./ActivityAppBar');
+  ] as const)('%s colour, %s bar: elevation %i', (_colour, _form, expected, backgroundColor, scrolledUnder) => {
     const base = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_'))).theme;
     const theme = { ...base, appBarTheme: { ...base.appBarTheme!, backgroundColor } };
     expect(appBarElevation(theme, scrolledUnder)).toBe(expected);

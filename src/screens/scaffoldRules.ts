@@ -1,5 +1,6 @@
 // The app bar's rules, apart from drawing.
-import type { MenuItem } from '../config/model';
+import type { MenuItem, ThemeConfig } from '../config/model';
+import { appBarColor, isOpaque } from '../config/muiTheme';
 import { CONTENT_LANGUAGE } from '../shared/contentLanguage';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
@@ -31,4 +32,17 @@ export function titleLanguage(activity: { readonly kind: string }): string | und
 /** iOS centres the title when the bar shows fewer than two actions (overflow button included), as its own bars do. */
 export function centresTitleOnIos(layout: MenuLayout): boolean {
   return layout.icons.length + (layout.overflow.length > 0 ? 1 : 0) < 2;
+}
+
+/** MUI's default elevation of an app bar, as the toolkit gives one. */
+const DEFAULT_APP_BAR_ELEVATION = 4;
+
+/**
+ * The fixed bar: 0 when its colour is not fully opaque (the screen shows
+ * through it), else the default. The dashboard's scrolling bar: 0 until
+ * content is scrolled under it, then the fixed bar's.
+ */
+export function appBarElevation(theme: ThemeConfig, scrolledUnder?: boolean): number {
+  if (scrolledUnder === false) return 0;
+  return isOpaque(appBarColor(theme)) ? DEFAULT_APP_BAR_ELEVATION : 0;
 }

@@ -1,0 +1,46 @@
+// The drawer's code comes after the first screen, once the page has loaded and
+// the browser is idle: a closed drawer must be mounted before a swipe from the
+// edge can pull it open. The drawer keeps this state of its own, so mounting it
+// does not rebuild the frame (whose every build runs the rate-prompt check).
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { AppDrawerProps } from './AppDrawer';
+
+const AppDrawer = lazy(() => import('./AppDrawer'));
+
+/** Runs the callback once the page has loaded and the browser is idle; returns the cancel. */
+function afterLoadWhenIdle(callback: () => void): () => void {
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(callback, { timeout: 2000 });
+      cancel = () => window.cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(callback, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') idle();
+  else {
+    window.addEventListener('load', idle, { once: true });
+    cancel = () => window.removeEventListener('load', idle);
+  }
+  return () => cancel();
+}
+
+export function DeferredDrawer(props: AppDrawerProps) {
+  const [mounted, setMounted] = useState(false);
+  // Opened by its button before it came: it comes now, and stays.
+  if (props.open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (mounted || !props.swipeToOpen) return;
+    return afterLoadWhenIdle(() => setMounted(true));
+  }, [mounted, props.swipeToOpen]);
+
+  if (!mounted) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppDrawer {...props} />
+    </Suspense>
+  );
+}
