@@ -223,15 +223,16 @@ test.describe('the drawer', () => {
     await finger.up();
   });
 
-  test('draws the About icon at the icon size 40 and the rule above About as a 0.4 px hairline', async ({ page, app }) => {
+  test('draws the About icon at the size of the drawer icon theme and the rule above About as a 0.4 px hairline', async ({ page, app }) => {
+    const size = app.data.drawer.iconTheme.size;
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('dialog', { name: app.data.drawer.title });
     const about = drawer.getByRole('button', { name: 'About' });
     await expect(about).toBeVisible();
     const icon = (await about.locator('svg').boundingBox())!;
-    expect(icon.width).toBeCloseTo(40, 3);
-    expect(icon.height).toBeCloseTo(40, 3);
+    expect(icon.width).toBeCloseTo(size, 3);
+    expect(icon.height).toBeCloseTo(size, 3);
     const rule = (await drawer.locator('.hairline').boundingBox())!;
     expect(rule.height).toBeCloseTo(0.4, 2);
     expect(rule.width).toBeGreaterThan(280);

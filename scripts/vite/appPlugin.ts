@@ -90,6 +90,7 @@ export function appFolderPlugin(): Plugin {
   let dir = '';
   let data: AppData;
   let ssr = false;
+  let base = '/';
   return {
     name: 'app-folder',
     enforce: 'pre',
@@ -100,6 +101,7 @@ export function appFolderPlugin(): Plugin {
     },
     configResolved(config) {
       ssr = Boolean(config.build.ssr);
+      base = config.base;
     },
     resolveId(id) {
       if (id === APP_DATA_MODULE || id === APP_FONTS_MODULE) return '\0' + id;
@@ -116,7 +118,8 @@ export function appFolderPlugin(): Plugin {
       return null;
     },
     transformIndexHtml(html) {
-      return documentFor(html, data);
+      // The manifest is emitted here, not taken from public/, so Vite does not put the base before its address.
+      return documentFor(html, data).replace('href="/manifest.webmanifest"', `href="${base}manifest.webmanifest"`);
     },
     generateBundle() {
       if (ssr) return;
