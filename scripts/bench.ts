@@ -7,7 +7,8 @@ import { cpus, loadavg, totalmem } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { buildApp, gzippedSize, initialAssets } from './build';
+import { spawn } from 'node:child_process';
+import { gzippedSize, initialAssets } from './build';
 import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
 import { writeLimitPage } from './bench/limitPage';
 import { startServer } from './bench/server';
@@ -26,15 +27,20 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 8);
 const HEAP_PAGES = Number(process.env.BENCH_HEAP_PAGES ?? 200);
 const PORT = Number(process.env.BENCH_PORT ?? 7417);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+/** Parts left out of a run while working on another ("taps,heap,lighthouse"); a full run measures everything. */
+const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const SEARCH_SIZES = [24, 1000, 10_000];
 
 const TARGET = {
-  firstTileRatio: 1.3,
-  tapMs: 150,
-  searchMsAt1000: 16,
-  initialJsKB: 180,
-  heapGrowthMB: 5,
-  lighthouse: { performance: 95, accessibility: 100, bestPractices: 95 },
+  firstTileRatio: 1.15,
+  blockingMs: 200,
+  tapMs: 100,
+  searchMsAt10000: 16,
+  initialJsKB: 150,
+  heapGrowthMB: 2,
+  /** Every one of the runs. */
+  lighthouse: { performance: 98, accessibility: 100, bestPractices: 95, cumulativeLayoutShift: 0 },
 };
 
 const outDir = resolve(root, 'dist-bench');
@@ -44,6 +50,25 @@ const started = Date.now();
 const log = (text: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
 const KB = 1024;
 const MB = 1024 * 1024;
+
+/**
+ * The build runs in a process of its own: what the bench itself loads (the
+ * configuration, the theme's colour helpers and through them MUI, Emotion and
+ * React's development runtime) would otherwise be the copy of React that the
+ * pre-render finds, next to react-dom's production server renderer.
+ */
+function buildInChildProcess(dir: string): Promise<void> {
+  const tsx = resolve(root, 'node_modules/.bin/tsx');
+  const child = spawn(tsx, [resolve(root, 'scripts/build.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BRELVANA_DIST: dir },
+  });
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code, signal) => (code === 0 ? done() : fail(new Error(`The build failed (${signal ?? `exit code ${code}`})`))));
+  });
+}
 
 async function main(): Promise<void> {
   mkdirSync(tmpDir, { recursive: true });
@@ -61,7 +86,7 @@ async function main(): Promise<void> {
   }
 
   log('building into dist-bench');
-  await buildApp('production', outDir);
+  await buildInChildProcess(outDir);
   const limitPath = writeLimitPage(outDir, config);
   const assets = initialAssets(outDir);
   const jsBytes = gzippedSize(outDir, assets.js);
@@ -76,8 +101,8 @@ async function main(): Promise<void> {
   let chromiumVersion = '';
   const startup: StartupRun[] = [];
   let taps: Awaited<ReturnType<typeof measureTaps>> = [];
-  let heap: Awaited<ReturnType<typeof measureHeap>>;
-  let lighthouseResult: LighthouseResult;
+  let heap: Awaited<ReturnType<typeof measureHeap>> | null = null;
+  const lighthouseRuns: LighthouseResult[] = [];
   try {
     const browser = await launchBrowser();
     chromiumVersion = browser.version();
@@ -89,15 +114,21 @@ async function main(): Promise<void> {
         startup.push(await measureStartup(browser, server.baseURL, 'app', '/'));
         startup.push(await measureStartup(browser, server.baseURL, 'limit', limitPath));
       }
-      log(`tap to recipe: ${TAPS} taps`);
-      taps = await measureTaps(browser, server.baseURL, folders, TAPS);
-      log(`heap: ${HEAP_PAGES} pages opened and closed`);
-      heap = await measureHeap(browser, server.baseURL, folders, HEAP_PAGES);
+      if (!SKIP.has('taps')) {
+        log(`tap to recipe: ${TAPS} taps`);
+        taps = await measureTaps(browser, server.baseURL, folders, TAPS);
+      }
+      if (!SKIP.has('heap')) {
+        log(`heap: ${HEAP_PAGES} pages opened and closed`);
+        heap = await measureHeap(browser, server.baseURL, folders, HEAP_PAGES);
+      }
     } finally {
       await browser.close();
     }
-    log('Lighthouse');
-    lighthouseResult = await runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, 'lighthouse.json'));
+    for (let i = 0; !SKIP.has('lighthouse') && i < LIGHTHOUSE_RUNS; i++) {
+      log(`Lighthouse, run ${i + 1} of ${LIGHTHOUSE_RUNS}`);
+      lighthouseRuns.push(await runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, `lighthouse-${i + 1}.json`)));
+    }
   } finally {
     stopServer();
   }
@@ -113,54 +144,71 @@ async function main(): Promise<void> {
   const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout ?? Number.NaN));
   const tapInserted = median(taps.map((t) => t.toFrameInserted));
   const tapLoad = median(taps.map((t) => t.toFrameLoad));
-  const heapGrowth = heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize!;
+  const heapGrowth = heap ? heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize! : Number.NaN;
   const lcpIsPicture = startup.every((r) => r.lcpIsFirstTilePicture);
-  const lh = lighthouseResult;
+  const lhScores = (pick: (r: LighthouseResult) => number | null | undefined) => lighthouseRuns.map((r) => pick(r) ?? Number.NaN);
+  const lhPerformance = lhScores((r) => r.performance);
+  const lhCls = lhScores((r) => r.metrics.cumulativeLayoutShift);
+  const lhAccessibility = lhScores((r) => r.accessibility);
+  const lhBestPractices = lhScores((r) => r.bestPractices);
+  const all = (values: number[], test: (v: number) => boolean) => values.length > 0 && values.every(test);
+  const list = (values: number[]) => (values.length ? values.join(', ') : 'skipped');
   const refused = [...new Set(startup.flatMap((r) => r.refusedRequests))];
 
   const rows: Row[] = [
     row('first tile picture painted (LCP), app', `${lcpApp.toFixed(0)} ms`),
     row('first tile picture painted (LCP), limit', `${lcpLimit.toFixed(0)} ms`),
     row('app / limit', `${ratio.toFixed(2)} ×`, `≤ ${TARGET.firstTileRatio} ×`, ratio <= TARGET.firstTileRatio),
-    row('hydration blocking time (long tasks − 50 ms, to ready)', `${tbt.toFixed(0)} ms`),
+    row(
+      'hydration blocking time (long tasks − 50 ms, to ready)',
+      `${tbt.toFixed(0)} ms`,
+      `≤ ${TARGET.blockingMs} ms`,
+      tbt <= TARGET.blockingMs,
+    ),
     row('navigation start to ready', `${ready.toFixed(0)} ms`),
-    row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `< ${TARGET.tapMs} ms`, tapPaint < TARGET.tapMs),
+    row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `≤ ${TARGET.tapMs} ms`, taps.length ? tapPaint <= TARGET.tapMs : null),
     row('  first tap after start', `${(taps[0]?.toFirstPaint ?? Number.NaN).toFixed(0)} ms`),
     ...search.map((s) =>
-      s.activities === 1000
+      s.activities === 10_000
         ? row(
-            `search per keystroke, ${s.activities} activities`,
+            `search per keystroke, ${s.activities.toLocaleString('en-US')} activities`,
             `${s.medianMsPerKeystroke.toFixed(2)} ms`,
-            `< ${TARGET.searchMsAt1000} ms`,
-            s.medianMsPerKeystroke < TARGET.searchMsAt1000,
+            `≤ ${TARGET.searchMsAt10000} ms`,
+            s.medianMsPerKeystroke <= TARGET.searchMsAt10000,
           )
         : row(`search per keystroke, ${s.activities.toLocaleString('en-US')} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`),
     ),
     row('initial JS, gzipped', `${(jsBytes / KB).toFixed(1)} KB`, `≤ ${TARGET.initialJsKB} KB`, jsBytes / KB <= TARGET.initialJsKB),
     row('initial CSS, gzipped', `${(cssBytes / KB).toFixed(1)} KB`),
     row(
-      `JS heap growth after ${heap.pages} pages`,
+      `JS heap growth after ${heap?.pages ?? 0} pages`,
       `${(heapGrowth / MB).toFixed(2)} MB`,
       `< ${TARGET.heapGrowthMB} MB`,
-      heapGrowth / MB < TARGET.heapGrowthMB,
+      heap ? heapGrowth / MB < TARGET.heapGrowthMB : null,
     ),
     row(
-      'Lighthouse performance',
-      String(lh.performance),
-      `≥ ${TARGET.lighthouse.performance}`,
-      (lh.performance ?? 0) >= TARGET.lighthouse.performance,
+      `Lighthouse performance, ${lighthouseRuns.length} runs`,
+      list(lhPerformance),
+      `≥ ${TARGET.lighthouse.performance} in every run`,
+      lighthouseRuns.length ? all(lhPerformance, (v) => v >= TARGET.lighthouse.performance) : null,
+    ),
+    row(
+      'Lighthouse cumulative layout shift',
+      list(lhCls.map((v) => round(v, 3))),
+      `${TARGET.lighthouse.cumulativeLayoutShift} in every run`,
+      lighthouseRuns.length ? all(lhCls, (v) => v <= TARGET.lighthouse.cumulativeLayoutShift) : null,
     ),
     row(
       'Lighthouse accessibility',
-      String(lh.accessibility),
+      list(lhAccessibility),
       `≥ ${TARGET.lighthouse.accessibility}`,
-      (lh.accessibility ?? 0) >= TARGET.lighthouse.accessibility,
+      lighthouseRuns.length ? all(lhAccessibility, (v) => v >= TARGET.lighthouse.accessibility) : null,
     ),
     row(
       'Lighthouse best practices',
-      String(lh.bestPractices),
+      list(lhBestPractices),
       `≥ ${TARGET.lighthouse.bestPractices}`,
-      (lh.bestPractices ?? 0) >= TARGET.lighthouse.bestPractices,
+      lighthouseRuns.length ? all(lhBestPractices, (v) => v >= TARGET.lighthouse.bestPractices) : null,
     ),
   ];
 
@@ -190,7 +238,7 @@ async function main(): Promise<void> {
         'Start, hydration and tap: fresh browser context per start (empty cache), CPU slowed 4x, median of the runs.',
         'Heap: unthrottled (heap size does not depend on CPU speed), JSHeapUsedSize after HeapProfiler.collectGarbage.',
         'Search: Node on this machine, unthrottled.',
-        'Lighthouse: default mobile settings (simulated throttling); the ad-control and error-report hosts do not resolve in its browser.',
+        'Lighthouse: default mobile settings (simulated throttling), several runs of one build; the ad-control and error-report hosts do not resolve in its browser.',
       ],
     },
     table: rows,
@@ -212,7 +260,7 @@ async function main(): Promise<void> {
     search,
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
     initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes },
-    lighthouse: lh,
+    lighthouse: lighthouseRuns,
     refusedOffMachineRequests: refused,
   };
   mkdirSync(benchDir, { recursive: true });
@@ -226,8 +274,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`LCP element the first tile's picture in every run: ${lcpIsPicture ? 'yes' : 'NO'}`);
   if (refused.length) console.log(`refused requests off the machine: ${refused.join(', ')}`);
-  if (lh.offMachineRequests.length)
-    console.log(`Lighthouse run, off-machine addresses requested (unresolvable there): ${lh.offMachineRequests.join(', ')}`);
+  const lhOffMachine = [...new Set(lighthouseRuns.flatMap((r) => r.offMachineRequests))];
+  if (lhOffMachine.length) console.log(`Lighthouse runs, off-machine addresses requested (unresolvable there): ${lhOffMachine.join(', ')}`);
   console.log(`${machine.cores} cores, ${machine.chromium}, ${machine.node}; written to bench/results.json`);
   console.log('');
   console.log(markdownTable(rows));
