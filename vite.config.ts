@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
 import { pwa } from './scripts/vite/pwa.ts';
+import { fontRanges } from './scripts/vite/fontRanges.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -26,7 +27,7 @@ const CONTENT_BY_MODE: Readonly<Record<string, string>> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkSettings(), cspPlugin(), react(), pwa()],
+  plugins: [checkSettings(), cspPlugin(), fontRanges(), react(), pwa()],
   resolve: {
     alias: CONTENT_BY_MODE[mode]
       ? [{ find: /^(?:\.{1,2}\/)+config\/content$/, replacement: fileURLToPath(new URL(CONTENT_BY_MODE[mode], import.meta.url)) }]

@@ -1,7 +1,12 @@
 import { test, expect, openApp, appConsoleErrors } from './fixtures';
 
 test.describe('the first screen', () => {
-  test('shows the application name at phone size, with nothing unexpected in the console', async ({ page, adControl, reports, consoleErrors }) => {
+  test('shows the application name at phone size, with nothing unexpected in the console', async ({
+    page,
+    adControl,
+    reports,
+    consoleErrors,
+  }) => {
     void adControl;
     void reports;
     await openApp(page);
@@ -11,6 +16,19 @@ test.describe('the first screen', () => {
     expect(appConsoleErrors(consoleErrors)).toEqual([]);
     // The bundled fonts are in use, not fetched from anywhere else.
     expect(await page.evaluate(() => document.fonts.check('700 25px Lato'))).toBe(true);
+  });
+
+  test('fetches only the Latin font files its texts need, never the Latin Extended ones', async ({ page, adControl, reports }) => {
+    void adControl;
+    void reports;
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+    });
+    await openApp(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((f) => !/-latin-\d{3}-(normal|italic)-[\w-]+\.woff2$/.test(f))).toEqual([]);
   });
 
   test('is in the served HTML before any script runs', async ({ browser }) => {
