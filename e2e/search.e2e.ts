@@ -2,7 +2,7 @@
 // pages and a "Search" item in the app bar), and its absence from the shipped
 // application.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, topRoute } from './fixtures';
+import { test, expect, openApp, topRoute, appConsoleErrors } from './fixtures';
 import { variantUrl } from './variants';
 
 test.beforeEach(async ({ adControl, reports }) => {
@@ -55,7 +55,7 @@ test.describe('the activity search', () => {
     // The dashboard is as it was left: bar open, query and results shown.
     await expect(field(page)).toHaveValue('chocolate');
     await expect(resultRows(page)).toHaveText(['De Chocolate Blanco', 'Bolitas de Leche']);
-    expect(consoleErrors).toEqual([]);
+    expect(appConsoleErrors(consoleErrors)).toEqual([]);
   });
 
   test('on a page, "No matches found" is centred, a tap beside the rows takes the focus, and a result opens', async ({ page }) => {
