@@ -8,6 +8,7 @@ import { cssColor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
 import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
+import { tileStyleSheet } from './tileStyles';
 import { SearchBar } from '../search/SearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { prefetchPage } from '../../platform/webview/pagePrefetch';
@@ -82,11 +83,21 @@ const DashboardGrid = memo(function DashboardGrid({
   tiles: readonly DashboardTile[];
   onOpen: (tile: DashboardTile) => void;
 }) {
+  const sheet = useMemo(() => tileStyleSheet(tiles), [tiles]);
   return (
-    <div className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, ['--columns' as string]: columns }}>
-      {tiles.map((tile, i) => (
-        <DashboardTileView key={tile.target.route} tile={tile} priority={i === 0} onOpen={() => onOpen(tile)} />
-      ))}
-    </div>
+    <>
+      <style>{sheet.css}</style>
+      <div className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, ['--columns' as string]: columns }}>
+        {tiles.map((tile, i) => (
+          <DashboardTileView
+            key={tile.target.route}
+            tile={tile}
+            priority={i === 0}
+            classes={sheet.classes[i]!}
+            onOpen={() => onOpen(tile)}
+          />
+        ))}
+      </div>
+    </>
   );
 });
