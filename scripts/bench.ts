@@ -4,7 +4,7 @@
 // the size of what the first screen loads. Prints a table and writes
 // bench/results.json.
 import { cpus, loadavg, totalmem } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { spawn } from 'node:child_process';
@@ -14,7 +14,7 @@ import { writeLimitPage } from './bench/limitPage';
 import { startServer } from './bench/server';
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './bench/browser';
 import { measureStartup, type StartupRun } from './bench/startup';
-import { measureTaps } from './bench/tap';
+import { measureOpenings, measureTaps, type BenchPage, type TapRun } from './bench/tap';
 import { measureHeap } from './bench/heap';
 import { measureSearch, QUERY, type SearchResult } from './bench/search';
 import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
@@ -76,7 +76,9 @@ async function main(): Promise<void> {
   if (loadAtStart[0]! > cpus().length / 2)
     log(`the machine is busy (load average ${loadAtStart[0]} on ${cpus().length} cores): timings will be noisy`);
   const config = shippedConfig();
-  const folders = dashboardTiles(shippedDashboard(config), config).map((t) => assetFolder(t.target.route));
+  const tiles = dashboardTiles(shippedDashboard(config), config);
+  const folders = tiles.map((t) => assetFolder(t.target.route));
+  const pages: BenchPage[] = tiles.map((t) => ({ folder: assetFolder(t.target.route), title: t.target.title }));
 
   log('search in Node');
   const search: SearchResult[] = [];
@@ -88,6 +90,7 @@ async function main(): Promise<void> {
   log('building into dist-bench');
   await buildInChildProcess(outDir);
   const limitPath = writeLimitPage(outDir, config);
+  const deepLinks = deepLinkPairs(pages, outDir).slice(0, TAPS);
   const assets = initialAssets(outDir);
   const jsBytes = gzippedSize(outDir, assets.js);
   const cssBytes = gzippedSize(outDir, assets.css);
@@ -100,7 +103,9 @@ async function main(): Promise<void> {
   });
   let chromiumVersion = '';
   const startup: StartupRun[] = [];
-  let taps: Awaited<ReturnType<typeof measureTaps>> = [];
+  let taps: TapRun[] = [];
+  let drawerTaps: TapRun[] = [];
+  let deepLinkTaps: TapRun[] = [];
   let heap: Awaited<ReturnType<typeof measureHeap>> | null = null;
   const lighthouseRuns: LighthouseResult[] = [];
   try {
@@ -117,6 +122,12 @@ async function main(): Promise<void> {
       if (!SKIP.has('taps')) {
         log(`tap to recipe: ${TAPS} taps`);
         taps = await measureTaps(browser, server.baseURL, folders, TAPS);
+        log(`drawer entry to recipe: ${TAPS} entries`);
+        drawerTaps = await measureOpenings(browser, server.baseURL, pages.slice(0, TAPS), { by: 'drawer' });
+        log(`deep link to recipe: ${deepLinks.length} links`);
+        deepLinkTaps = [];
+        for (const { from, to } of deepLinks)
+          deepLinkTaps.push(...(await measureOpenings(browser, server.baseURL, [to], { by: 'deepLink', from })));
       }
       if (!SKIP.has('heap')) {
         log(`heap: ${HEAP_PAGES} pages opened and closed`);
@@ -141,6 +152,8 @@ async function main(): Promise<void> {
   const tbt = median(app.map((r) => r.blockingTime!));
   const ready = median(app.map((r) => r.readyAt!));
   const tapPaint = median(taps.map((t) => t.toFirstPaint ?? Number.NaN));
+  const drawerPaint = median(drawerTaps.map((t) => t.toFirstPaint ?? Number.NaN));
+  const deepLinkPaint = median(deepLinkTaps.map((t) => t.toFirstPaint ?? Number.NaN));
   const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout ?? Number.NaN));
   const tapInserted = median(taps.map((t) => t.toFrameInserted));
   const tapLoad = median(taps.map((t) => t.toFrameLoad));
@@ -168,6 +181,18 @@ async function main(): Promise<void> {
     row('navigation start to ready', `${ready.toFixed(0)} ms`),
     row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `≤ ${TARGET.tapMs} ms`, taps.length ? tapPaint <= TARGET.tapMs : null),
     row('  first tap after start', `${(taps[0]?.toFirstPaint ?? Number.NaN).toFixed(0)} ms`),
+    row(
+      'drawer entry to recipe first paint',
+      `${drawerPaint.toFixed(0)} ms`,
+      `≤ ${TARGET.tapMs} ms`,
+      drawerTaps.length ? drawerPaint <= TARGET.tapMs : null,
+    ),
+    row(
+      'deep link to recipe first paint',
+      `${deepLinkPaint.toFixed(0)} ms`,
+      `≤ ${TARGET.tapMs} ms`,
+      deepLinkTaps.length ? deepLinkPaint <= TARGET.tapMs : null,
+    ),
     ...search.map((s) =>
       s.activities === 10_000
         ? row(
@@ -256,6 +281,8 @@ async function main(): Promise<void> {
       frameInsertedMedianMs: round(tapInserted),
       frameLoadMedianMs: round(tapLoad),
       taps,
+      drawer: { firstPaintMedianMs: round(drawerPaint), taps: drawerTaps },
+      deepLink: { firstPaintMedianMs: round(deepLinkPaint), links: deepLinks.map((l) => [l.from.folder, l.to.folder]), taps: deepLinkTaps },
     },
     search,
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
@@ -280,6 +307,20 @@ async function main(): Promise<void> {
   console.log('');
   console.log(markdownTable(rows));
   log('done');
+}
+
+/** Pages whose packaged document links to another page of the dashboard, each with the first such page. */
+function deepLinkPairs(pages: readonly BenchPage[], dir: string): { from: BenchPage; to: BenchPage }[] {
+  const byRoute = new Map(pages.map((p) => [p.folder.replace(/^downloaded_assets\//, '').toLowerCase(), p]));
+  const pairs: { from: BenchPage; to: BenchPage }[] = [];
+  for (const from of pages) {
+    const html = readFileSync(join(dir, from.folder, 'index.html'), 'utf8');
+    const target = [...html.matchAll(/href="plinovav3:\/\/([^"]+)"/gi)]
+      .map((m) => byRoute.get(m[1]!.toLowerCase()))
+      .find((p) => p && p !== from);
+    if (target) pairs.push({ from, to: target });
+  }
+  return pairs;
 }
 
 await main();
