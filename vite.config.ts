@@ -8,6 +8,7 @@ import { appFolderPlugin } from './scripts/vite/appPlugin.ts';
 import { hostingPlugin, openingScreenScript } from './scripts/vite/hosting.ts';
 import { SECURITY_HEADERS } from './scripts/hosting/hosting.mjs';
 import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
+import { fontRanges } from './scripts/vite/fontRanges.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => ({
     checkSettings(),
     cspPlugin((config) => [openingScreenScript(config.base)]),
     hostingPlugin(),
+    fontRanges(),
     // The latin subset: the first screen's texts (Spanish and English) draw from it alone; the
     // faces' unicode ranges keep the latin-ext files for text that needs them.
     fontPreloadPlugin(['latin']),

@@ -29,6 +29,19 @@ test.describe('the first screen', () => {
     }
   });
 
+  test('fetches only the Latin font files its texts need, never the Latin Extended ones', async ({ page, adControl, reports }) => {
+    void adControl;
+    void reports;
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+    });
+    await openApp(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((f) => !/-latin-\d{3}-(normal|italic)-[\w-]+\.woff2$/.test(f))).toEqual([]);
+  });
+
   test('is in the served HTML before any script runs', async ({ browser, app, baseURL }) => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 740 }, baseURL });
     const page = await context.newPage();

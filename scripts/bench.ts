@@ -4,16 +4,17 @@
 // the size of what the first screen loads. Prints a table and writes
 // bench/results.json.
 import { cpus, loadavg, totalmem } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { buildApp, gzippedSize, initialAssets } from './build';
+import { spawn } from 'node:child_process';
+import { gzippedSize, initialAssets } from './build';
 import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
 import { writeLimitPage } from './bench/limitPage';
 import { startServer } from './bench/server';
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './bench/browser';
 import { measureStartup, type StartupRun } from './bench/startup';
-import { measureTaps } from './bench/tap';
+import { measureOpenings, measureTaps, type BenchPage, type TapRun } from './bench/tap';
 import { measureHeap } from './bench/heap';
 import { measureSearch, QUERY, type SearchResult } from './bench/search';
 import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
@@ -28,15 +29,20 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 8);
 const HEAP_PAGES = Number(process.env.BENCH_HEAP_PAGES ?? 200);
 const PORT = Number(process.env.BENCH_PORT ?? 7417);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+/** Parts left out of a run while working on another ("taps,heap,lighthouse"); a full run measures everything. */
+const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const SEARCH_SIZES = [24, 1000, 10_000];
 
 const TARGET = {
-  firstTileRatio: 1.3,
-  tapMs: 150,
-  searchMsAt1000: 16,
-  initialJsKB: 180,
-  heapGrowthMB: 5,
-  lighthouse: { performance: 95, accessibility: 100, bestPractices: 95 },
+  firstTileRatio: 1.15,
+  blockingMs: 200,
+  tapMs: 100,
+  searchMsAt10000: 16,
+  initialJsKB: 150,
+  heapGrowthMB: 2,
+  /** Every one of the runs. */
+  lighthouse: { performance: 98, accessibility: 100, bestPractices: 95, cumulativeLayoutShift: 0 },
 };
 
 const outDir = resolve(root, 'dist-bench');
@@ -47,13 +53,34 @@ const log = (text: string) => console.log(`[${((Date.now() - started) / 1000).to
 const KB = 1024;
 const MB = 1024 * 1024;
 
+/**
+ * The build runs in a process of its own: what the bench itself loads (the
+ * configuration, the theme's colour helpers and through them MUI, Emotion and
+ * React's development runtime) would otherwise be the copy of React that the
+ * pre-render finds, next to react-dom's production server renderer.
+ */
+function buildInChildProcess(dir: string): Promise<void> {
+  const tsx = resolve(root, 'node_modules/.bin/tsx');
+  const child = spawn(tsx, [resolve(root, 'scripts/build.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BRELVANA_DIST: dir },
+  });
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code, signal) => (code === 0 ? done() : fail(new Error(`The build failed (${signal ?? `exit code ${code}`})`))));
+  });
+}
+
 async function main(): Promise<void> {
   mkdirSync(tmpDir, { recursive: true });
   const loadAtStart = loadavg().map((x) => round(x, 1));
   if (loadAtStart[0]! > cpus().length / 2)
     log(`the machine is busy (load average ${loadAtStart[0]} on ${cpus().length} cores): timings will be noisy`);
   const config = shippedConfig();
-  const folders = dashboardTiles(shippedDashboard(config), config).map((t) => dirname((t.target as CustomPageConfig).assetPath));
+  const tiles = dashboardTiles(shippedDashboard(config), config);
+  const folders = tiles.map((t) => dirname((t.target as CustomPageConfig).assetPath));
+  const pages: BenchPage[] = tiles.map((t, n) => ({ folder: folders[n]!, title: t.target.title }));
 
   log('search in Node');
   const search: SearchResult[] = [];
@@ -63,8 +90,9 @@ async function main(): Promise<void> {
   }
 
   log('building into dist-bench');
-  await buildApp('production', outDir);
+  await buildInChildProcess(outDir);
   const limitPath = writeLimitPage(outDir, config);
+  const deepLinks = deepLinkPairs(pages, outDir).slice(0, TAPS);
   const assets = initialAssets(outDir);
   const jsBytes = gzippedSize(outDir, assets.js);
   const cssBytes = gzippedSize(outDir, assets.css);
@@ -77,10 +105,12 @@ async function main(): Promise<void> {
   });
   let chromiumVersion = '';
   const startup: StartupRun[] = [];
-  let taps: Awaited<ReturnType<typeof measureTaps>> = [];
+  let taps: TapRun[] = [];
+  let drawerTaps: TapRun[] = [];
+  let deepLinkTaps: TapRun[] = [];
   let stability: StabilityRun[] = [];
-  let heap: Awaited<ReturnType<typeof measureHeap>>;
-  let lighthouseResult: LighthouseResult;
+  let heap: Awaited<ReturnType<typeof measureHeap>> | null = null;
+  const lighthouseRuns: LighthouseResult[] = [];
   try {
     const browser = await launchBrowser();
     chromiumVersion = browser.version();
@@ -94,15 +124,27 @@ async function main(): Promise<void> {
       }
       log(`layout shift and fonts: ${RUNS} loads on each network`);
       stability = await measureStabilityRuns(browser, server.baseURL, firstScreenFaces(config), RUNS);
-      log(`tap to recipe: ${TAPS} taps`);
-      taps = await measureTaps(browser, server.baseURL, folders, TAPS);
-      log(`heap: ${HEAP_PAGES} pages opened and closed`);
-      heap = await measureHeap(browser, server.baseURL, folders, HEAP_PAGES);
+      if (!SKIP.has('taps')) {
+        log(`tap to recipe: ${TAPS} taps`);
+        taps = await measureTaps(browser, server.baseURL, folders, TAPS);
+        log(`drawer entry to recipe: ${TAPS} entries`);
+        drawerTaps = await measureOpenings(browser, server.baseURL, pages.slice(0, TAPS), { by: 'drawer' });
+        log(`deep link to recipe: ${deepLinks.length} links`);
+        deepLinkTaps = [];
+        for (const { from, to } of deepLinks)
+          deepLinkTaps.push(...(await measureOpenings(browser, server.baseURL, [to], { by: 'deepLink', from })));
+      }
+      if (!SKIP.has('heap')) {
+        log(`heap: ${HEAP_PAGES} pages opened and closed`);
+        heap = await measureHeap(browser, server.baseURL, folders, HEAP_PAGES);
+      }
     } finally {
       await browser.close();
     }
-    log('Lighthouse');
-    lighthouseResult = await runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, 'lighthouse.json'));
+    for (let i = 0; !SKIP.has('lighthouse') && i < LIGHTHOUSE_RUNS; i++) {
+      log(`Lighthouse, run ${i + 1} of ${LIGHTHOUSE_RUNS}`);
+      lighthouseRuns.push(await runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, `lighthouse-${i + 1}.json`)));
+    }
   } finally {
     stopServer();
   }
@@ -115,58 +157,89 @@ async function main(): Promise<void> {
   const tbt = median(app.map((r) => r.blockingTime!));
   const ready = median(app.map((r) => r.readyAt!));
   const tapPaint = median(taps.map((t) => t.toFirstPaint ?? Number.NaN));
+  const drawerPaint = median(drawerTaps.map((t) => t.toFirstPaint ?? Number.NaN));
+  const deepLinkPaint = median(deepLinkTaps.map((t) => t.toFirstPaint ?? Number.NaN));
   const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout ?? Number.NaN));
   const tapInserted = median(taps.map((t) => t.toFrameInserted));
   const tapLoad = median(taps.map((t) => t.toFrameLoad));
-  const heapGrowth = heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize!;
+  const heapGrowth = heap ? heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize! : Number.NaN;
   const lcpIsPicture = startup.every((r) => r.lcpIsFirstTilePicture);
-  const lh = lighthouseResult;
+  const lhScores = (pick: (r: LighthouseResult) => number | null | undefined) => lighthouseRuns.map((r) => pick(r) ?? Number.NaN);
+  const lhPerformance = lhScores((r) => r.performance);
+  const lhCls = lhScores((r) => r.metrics.cumulativeLayoutShift);
+  const lhAccessibility = lhScores((r) => r.accessibility);
+  const lhBestPractices = lhScores((r) => r.bestPractices);
+  const all = (values: number[], test: (v: number) => boolean) => values.length > 0 && values.every(test);
+  const list = (values: number[]) => (values.length ? values.join(', ') : 'skipped');
   const refused = [...new Set(startup.flatMap((r) => r.refusedRequests))];
 
   const rows: Row[] = [
     row('first tile picture painted (LCP), app', `${lcpApp.toFixed(0)} ms`),
     row('first tile picture painted (LCP), limit', `${lcpLimit.toFixed(0)} ms`),
     row('app / limit', `${ratio.toFixed(2)} ×`, `≤ ${TARGET.firstTileRatio} ×`, ratio <= TARGET.firstTileRatio),
-    row('hydration blocking time (long tasks − 50 ms, to ready)', `${tbt.toFixed(0)} ms`),
+    row(
+      'hydration blocking time (long tasks − 50 ms, to ready)',
+      `${tbt.toFixed(0)} ms`,
+      `≤ ${TARGET.blockingMs} ms`,
+      tbt <= TARGET.blockingMs,
+    ),
     row('navigation start to ready', `${ready.toFixed(0)} ms`),
     ...stabilityRows(stability),
-    row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `< ${TARGET.tapMs} ms`, tapPaint < TARGET.tapMs),
+    row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `≤ ${TARGET.tapMs} ms`, taps.length ? tapPaint <= TARGET.tapMs : null),
     row('  first tap after start', `${(taps[0]?.toFirstPaint ?? Number.NaN).toFixed(0)} ms`),
+    row(
+      'drawer entry to recipe first paint',
+      `${drawerPaint.toFixed(0)} ms`,
+      `≤ ${TARGET.tapMs} ms`,
+      drawerTaps.length ? drawerPaint <= TARGET.tapMs : null,
+    ),
+    row(
+      'deep link to recipe first paint',
+      `${deepLinkPaint.toFixed(0)} ms`,
+      `≤ ${TARGET.tapMs} ms`,
+      deepLinkTaps.length ? deepLinkPaint <= TARGET.tapMs : null,
+    ),
     ...search.map((s) =>
-      s.activities === 1000
+      s.activities === 10_000
         ? row(
-            `search per keystroke, ${s.activities} activities`,
+            `search per keystroke, ${s.activities.toLocaleString('en-US')} activities`,
             `${s.medianMsPerKeystroke.toFixed(2)} ms`,
-            `< ${TARGET.searchMsAt1000} ms`,
-            s.medianMsPerKeystroke < TARGET.searchMsAt1000,
+            `≤ ${TARGET.searchMsAt10000} ms`,
+            s.medianMsPerKeystroke <= TARGET.searchMsAt10000,
           )
         : row(`search per keystroke, ${s.activities.toLocaleString('en-US')} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`),
     ),
     row('initial JS, gzipped', `${(jsBytes / KB).toFixed(1)} KB`, `≤ ${TARGET.initialJsKB} KB`, jsBytes / KB <= TARGET.initialJsKB),
     row('initial CSS, gzipped', `${(cssBytes / KB).toFixed(1)} KB`),
     row(
-      `JS heap growth after ${heap.pages} pages`,
+      `JS heap growth after ${heap?.pages ?? 0} pages`,
       `${(heapGrowth / MB).toFixed(2)} MB`,
       `< ${TARGET.heapGrowthMB} MB`,
-      heapGrowth / MB < TARGET.heapGrowthMB,
+      heap ? heapGrowth / MB < TARGET.heapGrowthMB : null,
     ),
     row(
-      'Lighthouse performance',
-      String(lh.performance),
-      `≥ ${TARGET.lighthouse.performance}`,
-      (lh.performance ?? 0) >= TARGET.lighthouse.performance,
+      `Lighthouse performance, ${lighthouseRuns.length} runs`,
+      list(lhPerformance),
+      `≥ ${TARGET.lighthouse.performance} in every run`,
+      lighthouseRuns.length ? all(lhPerformance, (v) => v >= TARGET.lighthouse.performance) : null,
+    ),
+    row(
+      'Lighthouse cumulative layout shift',
+      list(lhCls.map((v) => round(v, 3))),
+      `${TARGET.lighthouse.cumulativeLayoutShift} in every run`,
+      lighthouseRuns.length ? all(lhCls, (v) => v <= TARGET.lighthouse.cumulativeLayoutShift) : null,
     ),
     row(
       'Lighthouse accessibility',
-      String(lh.accessibility),
+      list(lhAccessibility),
       `≥ ${TARGET.lighthouse.accessibility}`,
-      (lh.accessibility ?? 0) >= TARGET.lighthouse.accessibility,
+      lighthouseRuns.length ? all(lhAccessibility, (v) => v >= TARGET.lighthouse.accessibility) : null,
     ),
     row(
       'Lighthouse best practices',
-      String(lh.bestPractices),
+      list(lhBestPractices),
       `≥ ${TARGET.lighthouse.bestPractices}`,
-      (lh.bestPractices ?? 0) >= TARGET.lighthouse.bestPractices,
+      lighthouseRuns.length ? all(lhBestPractices, (v) => v >= TARGET.lighthouse.bestPractices) : null,
     ),
   ];
 
@@ -196,7 +269,7 @@ async function main(): Promise<void> {
         'Start, hydration and tap: fresh browser context per start (empty cache), CPU slowed 4x, median of the runs.',
         'Heap: unthrottled (heap size does not depend on CPU speed), JSHeapUsedSize after HeapProfiler.collectGarbage.',
         'Search: Node on this machine, unthrottled.',
-        'Lighthouse: default mobile settings (simulated throttling); the ad-control and error-report hosts do not resolve in its browser.',
+        'Lighthouse: default mobile settings (simulated throttling), several runs of one build; the ad-control and error-report hosts do not resolve in its browser.',
       ],
     },
     table: rows,
@@ -214,12 +287,14 @@ async function main(): Promise<void> {
       frameInsertedMedianMs: round(tapInserted),
       frameLoadMedianMs: round(tapLoad),
       taps,
+      drawer: { firstPaintMedianMs: round(drawerPaint), taps: drawerTaps },
+      deepLink: { firstPaintMedianMs: round(deepLinkPaint), links: deepLinks.map((l) => [l.from.folder, l.to.folder]), taps: deepLinkTaps },
     },
     stability,
     search,
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
     initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes },
-    lighthouse: lh,
+    lighthouse: lighthouseRuns,
     refusedOffMachineRequests: refused,
   };
   mkdirSync(benchDir, { recursive: true });
@@ -233,12 +308,26 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`LCP element the first tile's picture in every run: ${lcpIsPicture ? 'yes' : 'NO'}`);
   if (refused.length) console.log(`refused requests off the machine: ${refused.join(', ')}`);
-  if (lh.offMachineRequests.length)
-    console.log(`Lighthouse run, off-machine addresses requested (unresolvable there): ${lh.offMachineRequests.join(', ')}`);
+  const lhOffMachine = [...new Set(lighthouseRuns.flatMap((r) => r.offMachineRequests))];
+  if (lhOffMachine.length) console.log(`Lighthouse runs, off-machine addresses requested (unresolvable there): ${lhOffMachine.join(', ')}`);
   console.log(`${machine.cores} cores, ${machine.chromium}, ${machine.node}; written to bench/results.json`);
   console.log('');
   console.log(markdownTable(rows));
   log('done');
+}
+
+/** Pages whose packaged document links to another page of the dashboard, each with the first such page. */
+function deepLinkPairs(pages: readonly BenchPage[], dir: string): { from: BenchPage; to: BenchPage }[] {
+  const byRoute = new Map(pages.map((p) => [p.folder.replace(/^downloaded_assets\//, '').toLowerCase(), p]));
+  const pairs: { from: BenchPage; to: BenchPage }[] = [];
+  for (const from of pages) {
+    const html = readFileSync(join(dir, from.folder, 'index.html'), 'utf8');
+    const target = [...html.matchAll(/href="plinovav3:\/\/([^"]+)"/gi)]
+      .map((m) => byRoute.get(m[1]!.toLowerCase()))
+      .find((p) => p && p !== from);
+    if (target) pairs.push({ from, to: target });
+  }
+  return pairs;
 }
 
 await main();

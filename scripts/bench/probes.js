@@ -11,6 +11,11 @@
     // the frame after that; the harness reads it through the frame itself.
     const record = { h1LaidOutAt: null, nextFrameAt: null };
     window.__benchFrame = record;
+    // A tap on a link in the page happens in the frame's document, which the
+    // app replaces: its time goes to the harness in the app at once.
+    document.addEventListener('click', (e) => window.parent.postMessage({ __benchClick: performance.timeOrigin + e.timeStamp }, '*'), {
+      capture: true,
+    });
     const deadline = performance.now() + 30000;
     const step = () => {
       const h1 = document.querySelector('h1');
@@ -127,6 +132,14 @@
       error: null,
     };
     probe.tap = tap;
+    const onFrameClick = (e) => {
+      if (!e.data || typeof e.data.__benchClick !== 'number') return;
+      // The harness's own message: the app never sees it.
+      e.stopImmediatePropagation();
+      if (tap.clickAt === null) tap.clickAt = e.data.__benchClick - performance.timeOrigin;
+      window.removeEventListener('message', onFrameClick, true);
+    };
+    window.addEventListener('message', onFrameClick, true);
     document.addEventListener(
       'touchend',
       (e) => {

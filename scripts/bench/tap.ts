@@ -62,7 +62,59 @@ async function frameTimes(page: Page, folder: string): Promise<FrameTimes> {
   }
 }
 
+/** A page the bench opens: its packaged folder and its title (the drawer's entry). */
+export interface BenchPage {
+  readonly folder: string;
+  readonly title: string;
+}
+
+/**
+ * How the page is opened: a dashboard tile; the drawer's entry; a deep link
+ * in another recipe (the page given as `from`, opened first, whose document
+ * links to the measured one).
+ */
+export type Opening = { readonly by: 'tile' } | { readonly by: 'drawer' } | { readonly by: 'deepLink'; readonly from: BenchPage };
+
+/** Brings the control that opens the page into view and returns it, ready to be tapped. */
+async function opener(page: Page, target: BenchPage, index: number, opening: Opening) {
+  switch (opening.by) {
+    case 'tile': {
+      const card = page.locator('.route-layer:not([inert]) .dashboard-card').nth(index);
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    }
+    case 'drawer': {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const entry = page.getByRole('presentation').getByRole('button', { name: target.title, exact: true });
+      await entry.scrollIntoViewIfNeeded();
+      return entry;
+    }
+    case 'deepLink': {
+      await page.getByRole('heading', { level: 1, name: 'Brelvana' }).waitFor();
+      await page.locator('.route-layer:not([inert]) .dashboard-card').nth(0).waitFor();
+      const card = page.getByRole('button', { name: opening.from.title, exact: true }).first();
+      await card.scrollIntoViewIfNeeded();
+      await card.tap();
+      await frameTimes(page, opening.from.folder);
+      const frame = page.frameLocator(`.route-layer:not([inert]) iframe[data-page-url*="${opening.from.folder}"]`);
+      const link = frame.locator(`a[href$="${target.folder.replace(/^downloaded_assets\//, '')}" i]`).first();
+      await link.scrollIntoViewIfNeeded();
+      return link;
+    }
+  }
+}
+
 export async function measureTaps(browser: Browser, baseURL: string, folders: readonly string[], taps: number): Promise<TapRun[]> {
+  return measureOpenings(
+    browser,
+    baseURL,
+    folders.slice(0, taps).map((folder) => ({ folder, title: '' })),
+    { by: 'tile' },
+  );
+}
+
+/** Opens each page in turn the given way: tap, measure, back to the dashboard. */
+export async function measureOpenings(browser: Browser, baseURL: string, pages: readonly BenchPage[], opening: Opening): Promise<TapRun[]> {
   const measured = await openMeasuredPage(browser, baseURL, { throttle: true });
   const { page } = measured;
   const runs: TapRun[] = [];
@@ -70,13 +122,12 @@ export async function measureTaps(browser: Browser, baseURL: string, folders: re
     await page.goto('/');
     await waitForReady(page);
     await page.waitForTimeout(IDLE_MS);
-    for (let k = 0; k < taps; k++) {
-      const folder = folders[k]!;
-      const card = page.locator('.route-layer:not([inert]) .dashboard-card').nth(k);
-      await card.scrollIntoViewIfNeeded();
+    for (let k = 0; k < pages.length; k++) {
+      const folder = pages[k]!.folder;
+      const control = await opener(page, pages[k]!, k, opening);
       await page.waitForTimeout(500);
       await page.evaluate(`window.__benchProbe.armTap(${JSON.stringify(folder)})`);
-      await card.tap();
+      await control.tap();
       // A function, not a string: the app's policy forbids evaluating strings.
       await page.waitForFunction(
         () =>
@@ -104,7 +155,11 @@ export async function measureTaps(browser: Browser, baseURL: string, folders: re
         fetches: p.fetches.map((r) => ({ url: r.url, start: r.startTime - p.clickAt!, end: r.responseEnd - p.clickAt! })),
       });
       await page.waitForTimeout(300);
-      await page.goBack();
+      // Back to the dashboard: a deep link opened its page over the one that linked to it.
+      while ((await page.locator('.route-layer').count()) > 1) {
+        await page.goBack();
+        await page.waitForTimeout(200);
+      }
       await page.waitForFunction(() => document.querySelectorAll('.route-layer').length === 1, undefined, { timeout: 30_000 });
       await page.waitForTimeout(IDLE_MS / 2);
     }

@@ -1,6 +1,7 @@
 // The entry point: the start sequence over the real services.
 import './fontFaces';
 import './app.css';
+import { startTransition } from 'react';
 import { hydrateRoot, createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { main } from './start';
@@ -20,13 +21,8 @@ import { launchExternalUrl } from '../platform/launcher/launchExternalUrl';
 import { obtainPreferences } from '../engagement/preferences';
 import { AnalyticsListener } from '../engagement/analyticsListener';
 import { AppErrorBoundary } from '../engagement/AppErrorBoundary';
-import {
-  breadcrumbObserver,
-  configureScope,
-  initErrorReporting,
-  reportGuardedError,
-  reportStartFailure,
-} from '../engagement/errorReporting';
+import { deferErrorReporting } from './deferredErrorReporting';
+import { WhenCommitted } from './WhenCommitted';
 import { maybeShowRatePrompt, setUpRatePrompt } from '../engagement/ratePrompt';
 import { startAnalytics } from '../platform/analytics/startAnalytics';
 import { prefetchScreens } from '../navigation/routeTable';
@@ -37,8 +33,24 @@ const platform = createPlatform(settings, overlays);
 const coordinator = new NavigationCoordinator();
 const preferences = () => obtainPreferences(platform.storage);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+const whenIdle = (callback: () => void) => (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200)))(callback);
+// The client's code comes after the first screen; see deferredErrorReporting.
+const errorReporting = deferErrorReporting(() => import('./errorReportingChunk'), { target: window, console, now: Date.now });
+const reportGuardedError = (error: unknown) => errorReporting.reportGuardedError(error);
 
 let adServices: AdServices | null = null;
+
+/** The first screen is interactive: hydration has committed and run its effects. */
+function onCommitted(): void {
+  document.documentElement.dataset.ready = 'true';
+  afterNextFrame(() => {
+    whenIdle(() => {
+      void errorReporting.load();
+      prefetchScreens();
+    });
+    if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker());
+  });
+}
 
 void main({
   silenceDebugPrint: () => setDebugPrint(() => {}),
@@ -49,10 +61,10 @@ void main({
     return config;
   },
   errorReporting: {
-    init: (config, appRunner) => initErrorReporting(config, appRunner),
-    configureScope: (config) => configureScope(config),
+    init: (config, appRunner) => errorReporting.init(config, appRunner),
+    configureScope: (config) => errorReporting.configureScope(config),
     captureGuardedError: (error) => reportGuardedError(error),
-    captureStartFailure: (error) => reportStartFailure(error),
+    captureStartFailure: (error) => errorReporting.reportStartFailure(error),
   },
   startAdServices: async (config) => {
     adServices = await startAdServices(config, {
@@ -101,26 +113,23 @@ void main({
     };
     const app = (
       <CacheProvider value={createEmotionCache()}>
-        <AppErrorBoundary>
+        <AppErrorBoundary onError={(error, componentStack) => errorReporting.captureRenderError(error, componentStack)}>
           <AppRoot
             config={config}
             services={services}
-            observers={[breadcrumbObserver]}
+            observers={[errorReporting.breadcrumbObserver]}
             onStart={onStart}
             onExit={() => platform.lifecycle.exitApp()}
             subscribeHardwareBack={(listener) => platform.lifecycle.onBackButton(listener)}
           />
         </AppErrorBoundary>
+        <WhenCommitted onCommitted={onCommitted} />
       </CacheProvider>
     );
     const container = document.getElementById('root')!;
-    if (container.firstElementChild) hydrateRoot(container, app);
+    // In a transition, hydration yields to the browser between components instead of blocking it in one task.
+    if (container.firstElementChild) startTransition(() => void hydrateRoot(container, app));
     else createRoot(container).render(app);
-    afterNextFrame(() => {
-      document.documentElement.dataset.ready = 'true';
-      (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200)))(() => prefetchScreens());
-      if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker());
-    });
   },
   startAnalytics: (config) => startAnalytics(config, platform.analytics),
 });

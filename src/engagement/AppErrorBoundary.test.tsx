@@ -4,7 +4,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import * as Sentry from '@sentry/react';
 import type { Event } from '@sentry/react';
-import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppErrorBoundary, ScreenErrorBoundary } from './AppErrorBoundary';
+import { captureRenderError } from '../app/errorReportingChunk';
 import { breadcrumbObserver, configureScope, initErrorReporting, reportGuardedError, type ErrorReportingClient } from './errorReporting';
 import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';
@@ -83,7 +84,7 @@ describe('error reports at the SDK', () => {
     expect(eventBeforeScope!.tags ?? {}).not.toHaveProperty('appId');
   });
 
-  it('a render error caught by the boundary is fatal, with release, user, tags and the navigation trail', async () => {
+  it("a screen's render error is reported through the application's boundary: fatal, with release, user, tags and the navigation trail", async () => {
     breadcrumbObserver.didPush(
       { key: 1, name: '/custompage_1626821410_dd6c9c2887', arguments: undefined },
       { key: 0, name: '/dashboard_1613579388_2e497ccc5a', arguments: undefined },
@@ -91,12 +92,16 @@ describe('error reports at the SDK', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const event = await nextEvent(() =>
       render(
-        <AppErrorBoundary fallback={<p>fallback</p>}>
-          <Broken />
+        <AppErrorBoundary onError={captureRenderError}>
+          <p>beside the screen</p>
+          <ScreenErrorBoundary fallback={<p>fallback</p>}>
+            <Broken />
+          </ScreenErrorBoundary>
         </AppErrorBoundary>,
       ),
     );
     expect(screen.getByText('fallback')).toBeTruthy();
+    expect(screen.getByText('beside the screen')).toBeTruthy();
     expect(event).toMatchObject({ level: 'fatal', release: RELEASE, user: { id: config.errorReporting.userId }, tags: TAGS });
     expect(event.breadcrumbs).toContainEqual(
       expect.objectContaining({
@@ -116,13 +121,14 @@ describe('error reports at the SDK', () => {
     const before = events.length;
     const event = await nextEvent(() =>
       render(
-        <AppErrorBoundary reload={reload}>
+        <AppErrorBoundary reload={reload} onError={captureRenderError}>
           <Broken />
         </AppErrorBoundary>,
       ),
     );
     expect(event.level).toBe('fatal');
     expect(event.exception?.values?.map((v) => v.value)).toContain('render failed');
+    expect(String(event.contexts?.react?.componentStack)).toContain('Broken');
     expect(screen.getByRole('heading', { level: 1, name: 'Something went wrong' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(reload).toHaveBeenCalledTimes(1);

@@ -40,12 +40,26 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, isTop: boolean, 
     // The remembered control may have gone (a closed results panel). A screen
     // whose code loads first draws its heading a moment later.
     const focusHeading = () => !focusIsUnplaced() || focusWithin(element, element.querySelector('h1'));
-    if (focusHeading()) return;
     const observer = new MutationObserver(() => {
       if (focusHeading()) observer.disconnect();
     });
-    observer.observe(element, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    const start = () => {
+      if (!focusHeading()) observer.observe(element, { childList: true, subtree: true });
+    };
+    if (uncovered) {
+      start();
+      return () => observer.disconnect();
+    }
+    // A new screen's heading takes the focus after the screen's first frame:
+    // focusing lays the page out, which inside the tap would come on top of
+    // the frame's own layout.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(start, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      observer.disconnect();
+    };
   }, [isTop, openedOver, layer]);
 }
 

@@ -1,11 +1,9 @@
 // The app bar of an activity: leading button, title, menu actions, and the
 // place of the search bar over the toolbar strip.
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItemView from '@mui/material/MenuItem';
 import MenuIcon from '@mui/icons-material/Menu';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -16,6 +14,8 @@ import { MaterialGlyph } from './menuIcons';
 import { useRoute } from '../navigation/context';
 
 export const TOOLBAR_HEIGHT = 56;
+
+const OverflowMenuList = lazy(() => import('./OverflowMenuList'));
 
 export interface ActivityAppBarProps {
   readonly activity: ActivityConfig;
@@ -108,39 +108,33 @@ function OverflowMenu({
   onMenuAction: (item: MenuItem) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         aria-label="Show menu"
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => {
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }}
         sx={{ p: 1 }}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: background, backgroundImage: 'none' } } }}
-      >
-        {items.map((item) => (
-          <MenuItemView
-            key={item.label}
-            disabled={!item.enabled}
-            sx={{ minHeight: item.height }}
-            onClick={() => {
-              setAnchor(null);
-              onMenuAction(item);
-            }}
-          >
-            {item.label}
-          </MenuItemView>
-        ))}
-      </Menu>
+      {/* Mounted from the first opening on, so that it can close with its transition. */}
+      {opened ? (
+        <Suspense fallback={null}>
+          <OverflowMenuList
+            anchor={anchor}
+            items={items}
+            background={background}
+            onClose={() => setAnchor(null)}
+            onMenuAction={onMenuAction}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The home activity: picture tiles in a scrolling grid under an app bar that
 // scrolls away with them.
-import { useCallback, useRef, useState, type UIEvent } from 'react';
-import type { DashboardConfig } from '../../config/model';
+import { memo, useCallback, useMemo, useRef, useState, type UIEvent } from 'react';
+import type { DashboardConfig, DashboardTile } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
 import { useNavigator, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
@@ -9,6 +9,7 @@ import { cssColor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
 import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
+import { tileStyleSheet } from './tileStyles';
 import { SearchBar } from '../search/SearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { prefetchPage } from '../../platform/webview/pagePrefetch';
@@ -21,11 +22,19 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
   const config = useAppConfig();
   const services = useServices();
   const navigator = useNavigator();
-  const tiles = dashboardTiles(dashboard, config);
+  const tiles = useMemo(() => dashboardTiles(dashboard, config), [dashboard, config]);
   const theme = dashboard.theme ?? config.theme;
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useCallback((e: UIEvent<HTMLElement>) => setScrolledUnder(e.currentTarget.scrollTop > 0), []);
+  const openTile = useCallback(
+    (tile: DashboardTile) => {
+      // The page's document is fetched while its screen is being built.
+      if (tile.target.kind === 'customPage') prefetchPage(assetUrl(tile.target.assetPath));
+      void services?.coordinator.openActivity(navigator, tile.target);
+    },
+    [services, navigator],
+  );
 
   return (
     <ActivityScaffold
@@ -51,20 +60,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
             />
           </div>
           <SearchCrossFade theme={theme} rowHeight={RESULT_ROW_HEIGHT} sharedScroll={scrollRef} main>
-            <div className="dashboard-grid" style={{ ['--columns' as string]: dashboard.columns }}>
-              {tiles.map((tile, i) => (
-                <DashboardTileView
-                  key={tile.target.route}
-                  tile={tile}
-                  priority={i === 0}
-                  onOpen={() => {
-                    // The page's document is fetched while its screen is being built.
-                    if (tile.target.kind === 'customPage') prefetchPage(assetUrl(tile.target.assetPath));
-                    void services?.coordinator.openActivity(navigator, tile.target);
-                  }}
-                />
-              ))}
-            </div>
+            <DashboardGrid columns={dashboard.columns} tiles={tiles} onOpen={openTile} />
           </SearchCrossFade>
         </div>
       )}
@@ -73,3 +69,36 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
     </ActivityScaffold>
   );
 }
+
+/**
+ * The tiles draw again only when the tiles change: the frame around them
+ * renders again when a page covers the dashboard, and that happens inside
+ * the tap that opens the page.
+ */
+const DashboardGrid = memo(function DashboardGrid({
+  columns,
+  tiles,
+  onOpen,
+}: {
+  columns: number;
+  tiles: readonly DashboardTile[];
+  onOpen: (tile: DashboardTile) => void;
+}) {
+  const sheet = useMemo(() => tileStyleSheet(tiles), [tiles]);
+  return (
+    <>
+      <style>{sheet.css}</style>
+      <div className="dashboard-grid" style={{ ['--columns' as string]: columns }}>
+        {tiles.map((tile, i) => (
+          <DashboardTileView
+            key={tile.target.route}
+            tile={tile}
+            priority={i === 0}
+            classes={sheet.classes[i]!}
+            onOpen={() => onOpen(tile)}
+          />
+        ))}
+      </div>
+    </>
+  );
+});

@@ -36,20 +36,39 @@ function keywordIndex(config: AppConfig): Map<string, ActivityConfig[]> {
   return index;
 }
 
+interface Searchable {
+  readonly index: Map<string, ActivityConfig[]>;
+  readonly keys: readonly string[];
+  readonly fuse: Fuse<string>;
+}
+
+// A configuration never changes, so its keys and matcher are built once, not on every keystroke.
+const searchables = new WeakMap<AppConfig, Searchable>();
+
+function searchableOf(config: AppConfig): Searchable {
+  let searchable = searchables.get(config);
+  if (!searchable) {
+    const index = keywordIndex(config);
+    const keys = [...index.keys()];
+    searchable = { index, keys, fuse: new Fuse(keys, FUSE_OPTIONS) };
+    searchables.set(config, searchable);
+  }
+  return searchable;
+}
+
 /** The activities whose keywords match the query, best match first, each once. */
 export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
   // A query of only blanks has nothing to look for, yet Bitap scores a space
   // against the space between two words, so fuse.js would list every key of
   // more than one word (later versions list every key). It finds nothing.
   if (query.trim() === '') return [];
-  const index = keywordIndex(config);
+  const { index, keys, fuse } = searchableOf(config);
   if (index.size === 0) return [];
 
-  const keys = [...index.keys()];
   const found: ActivityConfig[] = [];
   // Records equal by value share their route, so only those need the deep comparison.
   const foundByRoute = new Map<string, ActivityConfig[]>();
-  for (const { refIndex } of new Fuse(keys, FUSE_OPTIONS).search(query)) {
+  for (const { refIndex } of fuse.search(query)) {
     for (const activity of index.get(keys[refIndex]!)!) {
       const sameRoute = foundByRoute.get(activity.route) ?? [];
       if (sameRoute.some((other) => other === activity || activitiesEqual(other, activity))) continue;
