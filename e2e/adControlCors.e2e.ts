@@ -136,7 +136,9 @@ test.describe('the ad-control service over the network, in the browser', () => {
     await openWithLoadedAd(page);
     // The service answered; the browser kept the answer from the app.
     await expect.poll(() => stub.requests.map((r) => r.path)).toContain('/v3/ping/');
-    await expect.poll(() => consoleLines).toContain(`log: TypeError: Failed to fetch (${adControlHost})`);
+    // Chromium names the host after the message in some versions and not in others.
+    const failed = new RegExp(`^log: TypeError: Failed to fetch( \\(${adControlHost.replace(/\./g, '\\.')}\\))?$`);
+    await expect.poll(() => consoleLines.some((line) => failed.test(line))).toBe(true);
     expect(consoleLines).not.toContain('log: {isEnabled: false}');
     expect(consoleErrors.some((e) => e.includes('blocked by CORS policy'))).toBe(true);
 
