@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
+import { packagedFilesPlugin } from './scripts/vite/packagedFiles.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
@@ -26,7 +27,7 @@ const CONTENT_BY_MODE: Readonly<Record<string, string>> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkSettings(), cspPlugin(), react(), pwa()],
+  plugins: [checkSettings(), cspPlugin(), packagedFilesPlugin(), react(), pwa()],
   resolve: {
     alias: CONTENT_BY_MODE[mode]
       ? [{ find: /^(?:\.{1,2}\/)+config\/content$/, replacement: fileURLToPath(new URL(CONTENT_BY_MODE[mode], import.meta.url)) }]

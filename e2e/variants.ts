@@ -8,7 +8,7 @@ export interface Variant {
 export const MAIN_PORT = Number(process.env.E2E_PORT_BASE ?? 4317);
 export const DIST = process.env.BRELVANA_DIST ?? 'dist';
 
-const MODES = ['e2e-ads-fail-load', 'e2e-ads-fail-show', 'e2e-license', 'e2e-search'];
+const MODES = ['e2e-ads-fail-load', 'e2e-ads-fail-show', 'e2e-license', 'e2e-search', 'e2e-webview'];
 
 export const E2E_VARIANTS: readonly Variant[] = MODES.map((mode, i) => ({ mode, port: MAIN_PORT + 1 + i }));
 
