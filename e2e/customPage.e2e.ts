@@ -274,9 +274,12 @@ test.describe('no page reaches beyond its own content', () => {
   });
 
   test('no nested frame, refresh, form or script navigation shows a document, even with preventDefault replaced', async ({ page }) => {
+    // Every document any frame ever held, from the start: none may be one the view did not give it.
+    const held: string[] = [];
+    page.on('framenavigated', (f) => held.push(f.url()));
     const frame = await openTestPage(page, 'hostile-frames.html');
     await expectChecks(frame, ['started']);
-    const foreign = () => page.frames().filter((f) => /\/index\.html$|sw\.js$|^data:/.test(f.url()));
+    const foreign = () => held.filter((u) => /\/index\.html$|sw\.js$|^data:|^https?:\/\/(?!127\.0\.0\.1)/.test(u));
     // The page replaced preventDefault: its links still go to the app, and the frame stays.
     await frame.getByRole('link', { name: 'A web link' }).click();
     await expect.poll(() => launched(page)).toEqual(['https://example.org/hostile']);
@@ -286,7 +289,7 @@ test.describe('no page reaches beyond its own content', () => {
     await frame.getByRole('button', { name: 'Attack' }).click();
     await expect.poll(() => frameUrl(page)).toBe('/assets/error_page.html');
     await page.waitForTimeout(500);
-    expect(foreign().map((f) => f.url())).toEqual([]);
+    expect(foreign()).toEqual([]);
     expect(await frameUrl(page)).toBe('/assets/error_page.html');
   });
 
@@ -339,5 +342,31 @@ test.describe('no page reaches beyond its own content', () => {
     expect(layers).toBeLessThanOrEqual(3);
     expect((await launched(page)).length).toBeLessThanOrEqual(3);
     await backToDashboard(page, layers + 3);
+  });
+});
+
+test.describe('offline, after one visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an ordinary page’s pictures, style sheet pictures, font and files come without the network', async ({ page, context }) => {
+    await openApp(page, variantUrl('e2e-webview', '/'));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    });
+    await context.setOffline(true);
+    const frame = await openTestPage(page, 'ordinary.html');
+    await expectChecks(frame, [
+      'fetch-json',
+      'xhr-text',
+      'linked-style-sheet',
+      'import',
+      'css-url-picture',
+      'font',
+      'picture-por-src',
+      'picture-por-srcset',
+      'picture-por-picture',
+    ]);
   });
 });

@@ -59,17 +59,18 @@ document.fonts.load('italic 16px Prueba').then(
   },
 );
 
+// A picture the frame could not fetch (offline) comes from the app a moment later: the check waits for it.
 window.addEventListener('load', function () {
   ['por-src', 'por-srcset', 'por-picture'].forEach(function (id) {
     var img = document.getElementById(id);
-    var check = function () {
-      report('picture-' + id, img.complete && img.naturalWidth > 0, img.naturalWidth);
+    var shown = function () {
+      return img.complete && img.naturalWidth > 0;
     };
-    if (img.complete) check();
-    else {
-      img.addEventListener('load', check);
-      img.addEventListener('error', check);
-    }
+    if (shown()) return report('picture-' + id, true);
+    report('picture-' + id, false, 'not yet');
+    img.addEventListener('load', function () {
+      report('picture-' + id, shown(), img.naturalWidth);
+    });
   });
 });
 
