@@ -62,6 +62,12 @@
     }
   }
   setAddress(pageUrl.search, pageUrl.hash);
+  // The view keeps each page's scroll position and restores it itself.
+  try {
+    history.scrollRestoration = 'manual';
+  } catch (e) {
+    // Not every engine lets a sandboxed document set it.
+  }
 
   function scrollToFragment(hash) {
     var id = decodeURIComponent(hash.slice(1));
@@ -414,11 +420,24 @@
   });
 
   var restore = Number((script && script.getAttribute('data-scroll')) || 0);
-  function ready() {
+  function applyScroll() {
     if (restore > 0) window.scrollTo(0, restore);
     else if (pageUrl.hash) scrollToFragment(pageUrl.hash);
+  }
+  function ready() {
+    applyScroll();
     post({ kind: 'ready' });
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
   else ready();
+  // A frame may have no size yet when its document is ready: the position is applied again once it has.
+  if (restore > 0 || pageUrl.hash) {
+    var sized = function () {
+      if (window.innerHeight === 0) return;
+      window.removeEventListener('resize', sized);
+      if (window.scrollY === 0) applyScroll();
+    };
+    window.addEventListener('resize', sized);
+    window.addEventListener('load', sized);
+  }
 })();

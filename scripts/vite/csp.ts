@@ -8,7 +8,8 @@
 // document the view gave it: a navigation the bridge does not see (a meta
 // refresh, form.submit(), location = …) or a nested frame is refused by the
 // browser itself. The packaged pages' own inline scripts and handlers run,
-// allowed by their hashes, which the build computes from every packaged page.
+// allowed by their hashes, which the build computes from every packaged page,
+// and so do its script files, which the web view puts inline.
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { createHash } from 'node:crypto';
@@ -95,14 +96,12 @@ export function cspPlugin(): Plugin {
   return {
     name: 'brelvana-csp',
     configResolved(config) {
-      const pages = config.publicDir
-        ? packagedFiles(config.publicDir, config.mode, config.root)
-            .filter((f) => f.path.endsWith('.html'))
-            .map((f) => readFileSync(f.absolute, 'utf8'))
-        : [];
+      const files = config.publicDir ? packagedFiles(config.publicDir, config.mode, config.root) : [];
+      const pages = files.filter((f) => f.path.endsWith('.html')).map((f) => readFileSync(f.absolute, 'utf8'));
+      // The web view runs a page's script files inline (offline its frame could not fetch them).
+      const scripts = files.filter((f) => f.path.endsWith('.js')).map((f) => hash(readFileSync(f.absolute, 'utf8')));
       policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), [
-        bridgeScriptHash(config.root),
-        ...packagedScriptHashes(pages),
+        ...new Set([bridgeScriptHash(config.root), ...scripts, ...packagedScriptHashes(pages)]),
       ]);
     },
     transformIndexHtml: {

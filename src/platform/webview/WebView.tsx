@@ -234,6 +234,26 @@ export async function prepareDocument(html: string, ctx: DocumentContext): Promi
       ),
     );
   }
+  // The page's own script files run inline (allowed by their hashes, which the build computes): the
+  // frame's opaque origin is not served by the app's cache, so offline it could not fetch them.
+  for (const script of Array.from(doc.querySelectorAll('script[src]'))) {
+    if (script.hasAttribute('async') || script.hasAttribute('defer') || !/^(text\/javascript)?$/i.test(script.getAttribute('type') ?? ''))
+      continue;
+    const address = new URL(script.getAttribute('src')!, url).href;
+    jobs.push(
+      ctx.isPackaged(address).then(
+        async (ok) => {
+          if (!ok) return;
+          const r = await ctx.fetcher(address);
+          if (!r.ok) return;
+          const inline = doc.createElement('script');
+          inline.textContent = await r.text();
+          script.replaceWith(inline);
+        },
+        () => undefined,
+      ),
+    );
+  }
   await Promise.all(jobs.map((j) => j.catch(() => undefined)));
   const policy = doc.createElement('meta');
   policy.httpEquiv = 'Content-Security-Policy';

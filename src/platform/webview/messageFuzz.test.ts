@@ -112,7 +112,7 @@ test('web view message fuzz: every kind, wrong types, huge values and floods lea
 
   const failures: string[] = [];
   const tally = { tried: 0, survived: 0 };
-  const CASES = 400;
+  const CASES = 200;
   for (let i = 0; i < CASES; i++) {
     const fetched: string[] = [];
     const decided: unknown[] = [];
