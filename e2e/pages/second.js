@@ -17,8 +17,14 @@ document
       document.cookie +
       '</p>',
   );
-window.addEventListener('load', function () {
-  setTimeout(function () {
-    if (location.hash === '#abajo') report('fragment-scrolls', window.scrollY > 1000, window.scrollY);
-  }, 200);
-});
+// The fragment is scrolled to once the frame has its size; the page looks for up to three seconds.
+if (location.hash === '#abajo') {
+  var looks = 0;
+  var look = setInterval(function () {
+    looks += 1;
+    if (window.scrollY > 1000 || looks >= 30) {
+      clearInterval(look);
+      report('fragment-scrolls', window.scrollY > 1000, window.scrollY);
+    }
+  }, 100);
+}

@@ -430,14 +430,30 @@
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
   else ready();
-  // A frame may have no size yet when its document is ready: the position is applied again once it has.
+  // A frame may have no size yet when its document is ready (it is laid out after it was parsed): the
+  // position is applied again until it holds, for at most three seconds or until the user scrolls.
   if (restore > 0 || pageUrl.hash) {
-    var sized = function () {
-      if (window.innerHeight === 0) return;
-      window.removeEventListener('resize', sized);
-      if (window.scrollY === 0) applyScroll();
-    };
-    window.addEventListener('resize', sized);
-    window.addEventListener('load', sized);
+    var tries = 0;
+    var userScrolled = false;
+    window.addEventListener(
+      'touchstart',
+      function () {
+        userScrolled = true;
+      },
+      { passive: true, once: true },
+    );
+    window.addEventListener(
+      'wheel',
+      function () {
+        userScrolled = true;
+      },
+      { passive: true, once: true },
+    );
+    var settle = setInterval(function () {
+      tries += 1;
+      if (userScrolled || tries > 30) return clearInterval(settle);
+      if (window.innerHeight === 0 || window.scrollY > 0) return;
+      applyScroll();
+    }, 100);
   }
 })();
