@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
+import { packagedFilesPlugin } from './scripts/vite/packagedFiles.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 import { appFolderPlugin } from './scripts/vite/appPlugin.ts';
 import { hostingPlugin, openingScreenScript } from './scripts/vite/hosting.ts';
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => ({
     cspPlugin((config) => [openingScreenScript(config.base)]),
     hostingPlugin(),
     fontRanges(),
+    packagedFilesPlugin(),
     // The latin subset: the first screen's texts (Spanish and English) draw from it alone; the
     // faces' unicode ranges keep the latin-ext files for text that needs them.
     fontPreloadPlugin(['latin']),

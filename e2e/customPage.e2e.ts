@@ -1,4 +1,5 @@
-import { test, expect, openApp, topRoute, type Page } from './fixtures';
+import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
+import { variantUrl } from './variants';
 
 const ROUTE = '/custompage_1626835912_940013984a';
 const FOLDER = 'downloaded_assets' + ROUTE;
@@ -8,8 +9,8 @@ test.beforeEach(async ({ adControl, reports }) => {
   void reports;
 });
 
-async function openFrutosSecos(page: Page) {
-  await openApp(page);
+async function openFrutosSecos(page: Page, start = true) {
+  if (start) await openApp(page);
   await page.getByRole('button', { name: 'De Frutos Secos' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'De Frutos Secos' })).toBeVisible();
   const frame = page.frameLocator('iframe[title="De Frutos Secos"]');
@@ -121,7 +122,6 @@ test("a page's script cannot reach the app's preferences, window or native bridg
         }
       };
       return {
-        ownStorage: attempt(() => window.localStorage.length),
         appStorage: attempt(() => window.parent.localStorage.getItem('CapacitorStorage.rateApp_launches')),
         appDocument: attempt(() => window.parent.document.title),
         bridge: attempt(() => (window.parent as unknown as { Capacitor?: unknown }).Capacitor),
@@ -129,10 +129,244 @@ test("a page's script cannot reach the app's preferences, window or native bridg
       };
     });
   expect(reach).toEqual({
-    ownStorage: 'refused: SecurityError',
     appStorage: 'refused: SecurityError',
     appDocument: 'refused: SecurityError',
     bridge: 'refused: SecurityError',
     origin: 'null',
+  });
+});
+
+// Test pages of e2e/pages/, placed by the web view's test build in the folder "prueba" of "De Frutos Secos".
+// Each page's own scripts write what they saw into its list; the test reads the lines as a person would.
+const TEST_PAGES = '/' + FOLDER + '/prueba/';
+
+async function openTestPage(page: Page, name: string, onTop = true) {
+  await openApp(page, variantUrl('e2e-webview', '/'));
+  await openFrutosSecos(page, false);
+  await tapInjectedLink(page, 'prueba/' + name);
+  if (!onTop) return page.locator(`iframe[data-page-url$="/prueba/${name}"]`).contentFrame();
+  await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + name);
+  return pageFrame(page);
+}
+
+/** Taps the app's back until the dashboard shows; each tap must change the screen or the page shown. */
+async function backToDashboard(page: Page, most: number) {
+  const dashboard = page.getByRole('heading', { level: 1, name: 'Brelvana' });
+  for (let n = 0; n < most && !(await dashboard.isVisible()); n++) {
+    const before = `${await page.locator('.route-layer').count()} ${await frameUrl(page)}`;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(async () => (await dashboard.isVisible()) || `${await page.locator('.route-layer').count()} ${await frameUrl(page)}` !== before)
+      .toBe(true);
+  }
+  await expect(dashboard).toBeVisible();
+}
+
+/** Waits until the page reported every check as ok, then that no line failed. */
+async function expectChecks(frame: ReturnType<typeof pageFrame>, names: readonly string[]) {
+  for (const name of names) await expect(frame.locator(`[data-check="${name}"]`)).toHaveText(new RegExp(`^${name}: ok`));
+  await expect(frame.locator('#results li', { hasText: 'FAIL' })).toHaveCount(0);
+}
+
+test.describe('an ordinary page runs as in a phone’s web view', () => {
+  test('scripts, page storage, its own files, style sheets, fonts and pictures', async ({ page }) => {
+    const frame = await openTestPage(page, 'ordinary.html');
+    await expectChecks(frame, [
+      'inline-script',
+      'script-file',
+      'storage-is-not-the-apps',
+      'cookie',
+      'fetch-json',
+      'xhr-text',
+      'linked-style-sheet',
+      'import',
+      'css-url-picture',
+      'font',
+      'picture-por-src',
+      'picture-por-srcset',
+      'picture-por-picture',
+    ]);
+    await frame.getByRole('button', { name: 'Manejador' }).click();
+    await frame.getByRole('link', { name: 'Dirección de script' }).click();
+    await expectChecks(frame, ['inline-handler', 'javascript-address']);
+    // The page wrote a key named like a preference into its own storage: the app's preference is untouched.
+    expect((await storedPreferences(page)).rateApp_launches).not.toBe(999);
+  });
+
+  test('storage lasts across restarts and is shared by the pages; a link keeps its query and fragment', async ({ page }) => {
+    let frame = await openTestPage(page, 'ordinary.html');
+    await expect(frame.locator('#visitas')).toHaveText('visitas: 1');
+    await frame.getByRole('link', { name: 'Con consulta y fragmento' }).click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'second.html');
+    await expect(frame.locator('#direccion')).toHaveText('search=?sabor=praline hash=#abajo');
+    await expect(frame.locator('#compartido')).toHaveText('visitas=1 run=esta-ejecucion cookie=sabor=avellana');
+    await expectChecks(frame, ['fragment-scrolls']);
+    await page.reload();
+    frame = await openTestPage(page, 'ordinary.html');
+    await expect(frame.locator('#visitas')).toHaveText('visitas: 2');
+  });
+
+  test('anchors scroll, a cancelled link stays, a GET form and the page’s own back walk the view’s history', async ({ page }) => {
+    const frame = await openTestPage(page, 'ordinary.html');
+    const historyLength = await page.evaluate(() => history.length);
+    await frame.getByRole('link', { name: 'Ancla en la página' }).click();
+    await frame.getByRole('link', { name: 'Enlace cancelado' }).click();
+    await expectChecks(frame, ['in-page-anchor', 'prevented-link']);
+    expect(await frameUrl(page)).toBe(TEST_PAGES + 'ordinary.html');
+    await frame.getByRole('button', { name: 'Buscar' }).click();
+    await expect(frame.locator('#direccion')).toHaveText('search=?q=trufa hash=');
+    await frame.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'ordinary.html');
+    await frame.getByRole('link', { name: 'Con consulta y fragmento' }).click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'second.html');
+    await frame.getByRole('button', { name: 'Ir atrás' }).click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'ordinary.html');
+    // None of it reached the browser history that the navigator keeps.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+  });
+
+  test('print, alert and confirm; data: and about:blank addresses load in the view', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(`${d.type()}: ${d.message()}`);
+      void d.accept();
+    });
+    const frame = await openTestPage(page, 'ordinary.html');
+    await frame.getByRole('button', { name: 'Preguntar' }).click();
+    await frame.getByRole('button', { name: 'Imprimir' }).click();
+    await expectChecks(frame, ['alert-confirm', 'print']);
+    expect(dialogs).toEqual(['alert: Aviso', 'confirm: ¿Seguro?']);
+    await frame.getByRole('link', { name: 'Documento de datos' }).click();
+    await expect(frame.getByRole('heading', { name: 'Datos' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('link', { name: 'Página en blanco' }).click();
+    await expect.poll(() => topRoute(page).locator('iframe').getAttribute('data-page-url')).toBe('about:blank');
+  });
+});
+
+test.describe('no page reaches beyond its own content', () => {
+  test('the app’s storage, window, native bridge and every file but the packaged ones are out of reach', async ({ page }) => {
+    const frame = await openTestPage(page, 'hostile-reach.html');
+    await expectChecks(frame, [
+      'app-storage',
+      'app-document',
+      'app-window-top',
+      'native-bridge',
+      'own-storage-has-no-preferences',
+      'opener',
+      ...[
+        'index',
+        'service-worker',
+        'packaged-list',
+        'manifest',
+        'planted-private',
+        'dot-dot',
+        'encoded-dot-dot',
+        'encoded-slash',
+        'absolute',
+      ].map((f) => 'fetch-' + f),
+      ...['capacitor-file', 'capacitor-interceptor', 'other-origin'].map((f) => 'fetch-' + f),
+      'xhr-index',
+      'forged-requests',
+    ]);
+  });
+
+  test('no nested frame, refresh, form or script navigation shows a document, even with preventDefault replaced', async ({ page }) => {
+    // Every document any frame ever held, from the start: none may be one the view did not give it.
+    const held: string[] = [];
+    page.on('framenavigated', (f) => held.push(f.url()));
+    const frame = await openTestPage(page, 'hostile-frames.html');
+    await expectChecks(frame, ['started']);
+    const foreign = () => held.filter((u) => /\/index\.html$|sw\.js$|^data:|^https?:\/\/(?!127\.0\.0\.1)/.test(u));
+    // The page replaced preventDefault: its links still go to the app, and the frame stays.
+    await frame.getByRole('link', { name: 'A web link' }).click();
+    await expect.poll(() => launched(page)).toEqual(['https://example.org/hostile']);
+    expect(await frameUrl(page)).toBe(TEST_PAGES + 'hostile-frames.html');
+    // Refresh, form.submit(), location = … and a nested frame: the browser refuses each, and the
+    // view, whose frame then no longer holds the page it loaded, shows its error page.
+    await frame.getByRole('button', { name: 'Attack' }).click();
+    await expect.poll(() => frameUrl(page)).toBe('/assets/error_page.html');
+    await page.waitForTimeout(500);
+    expect(foreign()).toEqual([]);
+    expect(await frameUrl(page)).toBe('/assets/error_page.html');
+  });
+
+  test('a page that opens its own route and launches on load and on a timer: the stack stays bounded, back answers; covered, it starts nothing', async ({
+    page,
+  }) => {
+    const frame = await openTestPage(page, 'hostile-stack.html', false);
+    const tries = async (f: ReturnType<typeof pageFrame>) => Number((await f.locator('#tries').textContent())!.replace(/\D/g, ''));
+    // Its timer fires every 150 ms; after 45 tries (over 6 s) the tap that opened it has long passed.
+    await expect.poll(() => tries(frame), { timeout: 15_000 }).toBeGreaterThan(45);
+    const layers = await page.locator('.route-layer').count();
+    const launches = (await launched(page)).length;
+    // The tap that showed it let it open one screen; launches it got none (the tap was on the page before).
+    expect(layers).toBeLessThanOrEqual(3);
+    expect(launches).toBeLessThanOrEqual(10);
+    const attacker = page.locator('.route-layer').nth(1).frameLocator('iframe');
+    const before = await tries(attacker);
+    await expect.poll(() => tries(attacker)).toBeGreaterThan(before + 15);
+    expect(await page.locator('.route-layer').count()).toBe(layers);
+    expect((await launched(page)).length).toBe(launches);
+    // The user, five seconds later, taps a deep link on the top page: while that tap's activation lasts, the
+    // covered attacker starts nothing. (No look into the app meanwhile: a script the test runs counts as a touch.)
+    await page.waitForTimeout(5500);
+    const top = pageFrame(page);
+    await top.getByRole('link', { name: 'Ferrero Rocher Caseros' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Ferrero Rocher Caseros' })).toBeVisible();
+    const covered = await tries(attacker);
+    await expect.poll(() => tries(attacker)).toBeGreaterThan(covered + 10);
+    expect(await page.locator('.route-layer').count()).toBe(layers + 1);
+    expect((await launched(page)).length).toBe(launches);
+    // Back answers each time, down to the dashboard: each tap closes a screen or steps back in a page's history.
+    await backToDashboard(page, layers + 3);
+  });
+
+  test('hash changes and pushState in a page leave the browser history as the navigator keeps it', async ({ page }) => {
+    const frame = await openTestPage(page, 'hostile-history.html');
+    await expectChecks(frame, ['done']);
+    await page.waitForTimeout(600); // the history guard's look comes at most 250 ms later
+    await page.goBack();
+    await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  });
+
+  test('after 2,000 forged requests of every kind the back still answers', async ({ page }) => {
+    const frame = await openTestPage(page, 'hostile-flood.html', false);
+    await expectChecks(frame, ['flooded']);
+    // Within the tap that showed it, its forged deep link may have opened one screen; its forged launches at most one a second.
+    const layers = await page.locator('.route-layer').count();
+    expect(layers).toBeLessThanOrEqual(3);
+    expect((await launched(page)).length).toBeLessThanOrEqual(3);
+    await backToDashboard(page, layers + 3);
+  });
+});
+
+test.describe('offline, after one visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an ordinary page’s pictures, style sheet pictures, font and files come without the network', async ({ page, context }) => {
+    await openApp(page, variantUrl('e2e-webview', '/'));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    });
+    await context.setOffline(true);
+    const frame = await openTestPage(page, 'ordinary.html');
+    await expectChecks(frame, [
+      'fetch-json',
+      'xhr-text',
+      'linked-style-sheet',
+      'import',
+      'css-url-picture',
+      'font',
+      'picture-por-src',
+      'picture-por-srcset',
+      'picture-por-picture',
+    ]);
   });
 });

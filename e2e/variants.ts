@@ -10,7 +10,7 @@ export interface Variant {
 export const MAIN_PORT = Number(process.env.E2E_PORT_BASE ?? 4317);
 export const DIST = process.env.BRELVANA_DIST ?? 'dist';
 
-const MODES = ['e2e-ads-fail-load', 'e2e-ads-fail-show', 'e2e-license', 'e2e-fernway', 'e2e-screen-error'];
+const MODES = ['e2e-ads-fail-load', 'e2e-ads-fail-show', 'e2e-license', 'e2e-fernway', 'e2e-screen-error', 'e2e-webview'];
 
 /** The build people would host: production settings (no web ads), under a sub-path. */
 export const HOSTED: Variant = { mode: 'production', port: MAIN_PORT + 1 + MODES.length, base: '/brelvana/' };

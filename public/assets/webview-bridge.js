@@ -1,74 +1,160 @@
 /*
  * Runs first inside every packaged page the web view shows. The page lives in
- * a sandboxed frame with an origin of its own, so it cannot reach the app's
- * storage or the native bridge; this script only tells the app about every
- * navigation the page starts, before it happens, and keeps the scroll
- * position. The app decides and loads the next document itself.
+ * a sandboxed srcdoc frame with an origin of its own, so it cannot reach the
+ * app's storage, window or native bridge. This script gives it what a phone's
+ * web view would: its own address (location.search and .hash), page storage
+ * and cookies kept by the app under keys of their own, fetch() and
+ * XMLHttpRequest of its packaged files, and a page history that is the view's.
+ * Every navigation the page starts is reported to the app before it happens;
+ * the app decides by its link policy and loads the next document itself.
+ *
+ * Nothing here is a protection: a page may undo all of it. The protections
+ * are the sandbox, the policy the frame inherits (no frame navigations, no
+ * connections) and the app's checks of every message.
  */
 (function () {
   'use strict';
   var script = document.currentScript;
-  var appOrigin = new URL(document.baseURI).origin;
   var SOURCE = 'brelvana-webview';
   var SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+  var parentWindow = window.parent;
+  var baseUrl = document.baseURI;
+  var appOrigin = new URL(baseUrl).origin;
+  // capacitor://localhost has the origin "null", which cannot be named as a target; the parent is always the app.
+  var target = appOrigin === 'null' ? '*' : appOrigin;
+  var preventDefault = Event.prototype.preventDefault;
+  var replaceState = History.prototype.replaceState;
+  var pageUrl = new URL((script && script.getAttribute('data-url')) || baseUrl);
+
+  function attribute(name, fallback) {
+    try {
+      return JSON.parse((script && script.getAttribute(name)) || fallback);
+    } catch (e) {
+      return JSON.parse(fallback);
+    }
+  }
 
   function post(message) {
     message.source = SOURCE;
-    window.parent.postMessage(message, appOrigin);
+    parentWindow.postMessage(message, target);
   }
 
   function resolve(raw) {
     var text = String(raw).trim();
     if (SCHEME.test(text)) return text;
     try {
-      return new URL(text, document.baseURI).href;
+      return new URL(text, pageUrl).href;
     } catch (e) {
       return text;
     }
   }
 
   function navigate(raw) {
-    post({ kind: 'navigate', raw: String(raw), resolved: resolve(raw) });
+    post({ kind: 'navigate', url: String(raw) });
+  }
+
+  // The document's own address: its query and fragment, without a history entry.
+  function setAddress(search, hash) {
+    try {
+      replaceState.call(history, history.state, '', 'about:srcdoc' + search + hash);
+    } catch (e) {
+      // An address the frame cannot take: the page keeps about:srcdoc.
+    }
+  }
+  setAddress(pageUrl.search, pageUrl.hash);
+  // The view keeps each page's scroll position and restores it itself.
+  try {
+    history.scrollRestoration = 'manual';
+  } catch (e) {
+    // Not every engine lets a sandboxed document set it.
   }
 
   function scrollToFragment(hash) {
     var id = decodeURIComponent(hash.slice(1));
-    var target = id ? document.getElementById(id) || document.getElementsByName(id)[0] : null;
-    if (target) target.scrollIntoView();
+    var found = id ? document.getElementById(id) || document.getElementsByName(id)[0] : null;
+    if (found) found.scrollIntoView();
     else if (!id) window.scrollTo(0, 0);
   }
 
-  document.addEventListener(
+  /*
+   * Links and forms: the page's own handlers run first; if none of them
+   * cancelled the event, the app is asked. A page that stops the event's
+   * propagation is caught after it: the frame itself cannot navigate anywhere.
+   */
+  function followLink(anchor) {
+    var raw = anchor.getAttribute('href');
+    var url = new URL(resolve(raw), pageUrl);
+    var samePage = url.href.split('#')[0] === pageUrl.href.split('#')[0];
+    if (raw.trim().charAt(0) === '#' || (samePage && url.hash !== '' && !SCHEME.test(raw.trim()))) {
+      setAddress(pageUrl.search, url.hash);
+      scrollToFragment(url.hash);
+      return;
+    }
+    navigate(raw);
+  }
+
+  function submitForm(form, submitter) {
+    var actionRaw = form.getAttribute('action') || pageUrl.href.split('#')[0].split('?')[0];
+    var method = (form.getAttribute('method') || 'get').toLowerCase();
+    if (method !== 'get') {
+      navigate(actionRaw);
+      return;
+    }
+    var url = new URL(resolve(actionRaw), pageUrl);
+    url.search = '';
+    url.hash = '';
+    new FormData(form, submitter || undefined).forEach(function (value, key) {
+      if (typeof value === 'string') url.searchParams.append(key, value);
+    });
+    navigate(url.href);
+  }
+
+  function intercept(type, find, act) {
+    var handled = null;
+    document.addEventListener(
+      type,
+      function (event) {
+        var el = find(event);
+        if (!el) return;
+        handled = false;
+        setTimeout(function () {
+          if (handled === false && !event.defaultPrevented) {
+            handled = true;
+            act(el, event);
+          }
+        }, 0);
+      },
+      true,
+    );
+    window.addEventListener(type, function (event) {
+      var el = find(event);
+      if (!el || handled !== false) return;
+      handled = true;
+      if (event.defaultPrevented) return;
+      preventDefault.call(event);
+      act(el, event);
+    });
+  }
+
+  intercept(
     'click',
     function (event) {
-      var anchor = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
-      if (!anchor || event.defaultPrevented) return;
-      event.preventDefault();
-      var raw = anchor.getAttribute('href');
-      // A link within the page: the base address would otherwise turn it into a new document.
-      if (raw.charAt(0) === '#') scrollToFragment(raw);
-      else navigate(raw);
+      var t = event.target;
+      return t && t.closest ? t.closest('a[href], area[href]') : null;
     },
-    true,
+    function (anchor, event) {
+      preventDefault.call(event);
+      followLink(anchor);
+    },
   );
-
-  document.addEventListener(
+  intercept(
     'submit',
     function (event) {
-      var form = event.target;
-      event.preventDefault();
-      var action = resolve(form.getAttribute('action') || document.baseURI);
-      if (/^https?:/i.test(action) && (form.method || 'get').toLowerCase() === 'get') {
-        var url = new URL(action);
-        new FormData(form, event.submitter || undefined).forEach(function (value, key) {
-          if (typeof value === 'string') url.searchParams.append(key, value);
-        });
-        post({ kind: 'navigate', raw: url.href, resolved: url.href });
-      } else {
-        navigate(form.getAttribute('action') || document.baseURI);
-      }
+      return event.target && event.target.tagName === 'FORM' ? event.target : null;
     },
-    true,
+    function (form, event) {
+      submitForm(form, event.submitter);
+    },
   );
 
   window.open = function (url) {
@@ -76,14 +162,205 @@
     return null;
   };
 
-  // Script navigations (location.href = …), where the browser reports them.
-  if (window.navigation && window.navigation.addEventListener) {
-    window.navigation.addEventListener('navigate', function (event) {
-      if (!event.cancelable || event.hashChange || !event.destination) return;
-      event.preventDefault();
-      navigate(event.destination.url);
+  // The page's history is the view's: back and go(-n) walk it as the system back does; no entry is ever added.
+  history.back = function () {
+    post({ kind: 'history', delta: -1 });
+  };
+  history.go = function (delta) {
+    var n = Math.trunc(Number(delta)) || 0;
+    if (n < 0) post({ kind: 'history', delta: n });
+  };
+  history.forward = function () {};
+  history.pushState = function (state, title, url) {
+    var u = url === undefined || url === null ? null : new URL(String(url), pageUrl);
+    replaceState.call(history, state, title, u ? 'about:srcdoc' + u.search + u.hash : undefined);
+  };
+  history.replaceState = history.pushState;
+
+  // Page storage: the app keeps it under keys of its own and sends it with each document.
+  var QUOTA = 1 << 20;
+  function makeStorage(area, initial) {
+    var data = Object.create(null);
+    Object.keys(initial).forEach(function (k) {
+      data[k] = String(initial[k]);
+    });
+    function size() {
+      return Object.keys(data).reduce(function (n, k) {
+        return n + k.length + data[k].length;
+      }, 0);
+    }
+    var api = {
+      getItem: function (key) {
+        key = String(key);
+        return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null;
+      },
+      setItem: function (key, value) {
+        key = String(key);
+        value = String(value);
+        var before = data[key];
+        data[key] = value;
+        if (size() > QUOTA) {
+          if (before === undefined) delete data[key];
+          else data[key] = before;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        post({ kind: 'storage', area: area, key: key, value: value });
+      },
+      removeItem: function (key) {
+        key = String(key);
+        delete data[key];
+        post({ kind: 'storage', area: area, key: key, value: null });
+      },
+      clear: function () {
+        data = Object.create(null);
+        post({ kind: 'storage', area: area, key: null, value: null });
+      },
+      key: function (i) {
+        return Object.keys(data)[i] === undefined ? null : Object.keys(data)[i];
+      },
+    };
+    Object.defineProperty(api, 'length', {
+      get: function () {
+        return Object.keys(data).length;
+      },
+    });
+    return api;
+  }
+  var local = makeStorage('local', attribute('data-local', '{}'));
+  var session = makeStorage('session', attribute('data-session', '{}'));
+  var cookies = makeStorage('cookie', attribute('data-cookie', '{}'));
+  Object.defineProperty(window, 'localStorage', { value: local, configurable: true });
+  Object.defineProperty(window, 'sessionStorage', { value: session, configurable: true });
+  Object.defineProperty(document, 'cookie', {
+    configurable: true,
+    get: function () {
+      var out = [];
+      for (var i = 0; i < cookies.length; i++) out.push(cookies.key(i) + '=' + cookies.getItem(cookies.key(i)));
+      return out.join('; ');
+    },
+    set: function (text) {
+      var parts = String(text).split(';');
+      var pair = parts[0].split('=');
+      var name = pair.shift().trim();
+      if (!name) return;
+      var expired = parts.slice(1).some(function (p) {
+        var a = p.trim().toLowerCase();
+        return a === 'max-age=0' || /^max-age=-/.test(a) || (a.indexOf('expires=') === 0 && Date.parse(p.trim().slice(8)) < Date.now());
+      });
+      if (expired) cookies.removeItem(name);
+      else cookies.setItem(name, pair.join('=').trim());
+    },
+  });
+
+  // fetch() and XMLHttpRequest of the page's packaged files, answered by the app.
+  var requests = Object.create(null);
+  var nextRequest = 1;
+  function askFile(url) {
+    return new Promise(function (resolve_, reject) {
+      var id = nextRequest++;
+      requests[id] = { resolve: resolve_, reject: reject };
+      post({ kind: 'fetch', id: id, url: url });
     });
   }
+  window.fetch = function (input, init) {
+    var raw = typeof input === 'string' ? input : input && input.url ? input.url : String(input);
+    var method = String((init && init.method) || (input && input.method) || 'GET').toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD') return Promise.reject(new TypeError('Failed to fetch'));
+    return askFile(resolve(raw)).then(function (answer) {
+      return new Response(method === 'HEAD' ? null : answer.body, { status: answer.status, headers: { 'content-type': answer.type } });
+    });
+  };
+
+  function PageRequest() {
+    this.readyState = 0;
+    this.status = 0;
+    this.statusText = '';
+    this.responseType = '';
+    this.response = null;
+    this.responseText = '';
+    this.responseURL = '';
+    this.onload = this.onerror = this.onreadystatechange = this.onloadend = null;
+    this._listeners = {};
+    this._type = '';
+  }
+  PageRequest.UNSENT = 0;
+  PageRequest.OPENED = 1;
+  PageRequest.DONE = 4;
+  PageRequest.prototype.open = function (method, url) {
+    this._method = String(method).toUpperCase();
+    this._url = resolve(url);
+    this.readyState = 1;
+  };
+  PageRequest.prototype.setRequestHeader = function () {};
+  PageRequest.prototype.overrideMimeType = function () {};
+  PageRequest.prototype.abort = function () {
+    this._aborted = true;
+  };
+  PageRequest.prototype.getResponseHeader = function (name) {
+    return String(name).toLowerCase() === 'content-type' && this.readyState === 4 ? this._type : null;
+  };
+  PageRequest.prototype.getAllResponseHeaders = function () {
+    return this.readyState === 4 && this._type ? 'content-type: ' + this._type + '\r\n' : '';
+  };
+  PageRequest.prototype.addEventListener = function (type, fn) {
+    (this._listeners[type] = this._listeners[type] || []).push(fn);
+  };
+  PageRequest.prototype.removeEventListener = function (type, fn) {
+    this._listeners[type] = (this._listeners[type] || []).filter(function (f) {
+      return f !== fn;
+    });
+  };
+  PageRequest.prototype._fire = function (type) {
+    var self = this;
+    var event = { type: type, target: self, currentTarget: self };
+    if (typeof self['on' + type] === 'function') self['on' + type](event);
+    (self._listeners[type] || []).forEach(function (fn) {
+      fn.call(self, event);
+    });
+  };
+  PageRequest.prototype.send = function () {
+    var self = this;
+    if (self._method !== 'GET' && self._method !== 'HEAD') {
+      setTimeout(function () {
+        self.readyState = 4;
+        self._fire('readystatechange');
+        self._fire('error');
+        self._fire('loadend');
+      }, 0);
+      return;
+    }
+    askFile(self._url).then(
+      function (answer) {
+        if (self._aborted) return;
+        var text = answer.body ? new TextDecoder().decode(answer.body) : '';
+        self.status = answer.status;
+        self.statusText = answer.status === 200 ? 'OK' : 'Not Found';
+        self._type = answer.type;
+        self.responseURL = self._url;
+        self.responseText = text;
+        if (self.responseType === 'json') {
+          try {
+            self.response = JSON.parse(text);
+          } catch (e) {
+            self.response = null;
+          }
+        } else if (self.responseType === 'arraybuffer') self.response = answer.body;
+        else self.response = text;
+        self.readyState = 4;
+        self._fire('readystatechange');
+        self._fire('load');
+        self._fire('loadend');
+      },
+      function () {
+        if (self._aborted) return;
+        self.readyState = 4;
+        self._fire('readystatechange');
+        self._fire('error');
+        self._fire('loadend');
+      },
+    );
+  };
+  window.XMLHttpRequest = PageRequest;
 
   var scrollTimer = 0;
   window.addEventListener(
@@ -111,20 +388,72 @@
   );
   window.addEventListener('message', function (event) {
     var data = event.data;
-    if (event.source !== window.parent || !data || data.source !== SOURCE || data.kind !== 'resource') return;
-    document.querySelectorAll('img').forEach(function (img) {
-      if ((img.currentSrc || img.src) === data.src) {
+    if (event.source !== parentWindow || !data || data.source !== SOURCE) return;
+    if (data.kind === 'resource') {
+      document.querySelectorAll('img').forEach(function (img) {
+        if ((img.currentSrc || img.src) !== data.src) return;
+        var picture = img.parentElement && img.parentElement.tagName === 'PICTURE' ? img.parentElement : null;
+        if (picture)
+          picture.querySelectorAll('source').forEach(function (s) {
+            s.remove();
+          });
         img.removeAttribute('srcset');
         img.src = data.dataUrl;
+      });
+    } else if (data.kind === 'run' && typeof data.url === 'string') {
+      // A javascript: address the app allowed: its script runs in the page (the build allows the packaged ones by their hash).
+      var run = document.createElement('script');
+      try {
+        run.textContent = decodeURIComponent(data.url.replace(/^\s*javascript:/i, ''));
+      } catch (e) {
+        return;
       }
-    });
+      document.head.appendChild(run);
+      run.remove();
+    } else if (data.kind === 'file') {
+      var request = requests[data.id];
+      delete requests[data.id];
+      if (!request) return;
+      if (data.status === 0) request.reject(new TypeError('Failed to fetch'));
+      else request.resolve(data);
+    }
   });
 
   var restore = Number((script && script.getAttribute('data-scroll')) || 0);
-  function ready() {
+  function applyScroll() {
     if (restore > 0) window.scrollTo(0, restore);
+    else if (pageUrl.hash) scrollToFragment(pageUrl.hash);
+  }
+  function ready() {
+    applyScroll();
     post({ kind: 'ready' });
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready);
   else ready();
+  // A frame may have no size yet when its document is ready (it is laid out after it was parsed): the
+  // position is applied again until it holds, for at most three seconds or until the user scrolls.
+  if (restore > 0 || pageUrl.hash) {
+    var tries = 0;
+    var userScrolled = false;
+    window.addEventListener(
+      'touchstart',
+      function () {
+        userScrolled = true;
+      },
+      { passive: true, once: true },
+    );
+    window.addEventListener(
+      'wheel',
+      function () {
+        userScrolled = true;
+      },
+      { passive: true, once: true },
+    );
+    var settle = setInterval(function () {
+      tries += 1;
+      if (userScrolled || tries > 30) return clearInterval(settle);
+      if (window.innerHeight === 0 || window.scrollY > 0) return;
+      applyScroll();
+    }, 100);
+  }
 })();

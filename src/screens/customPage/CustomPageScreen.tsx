@@ -5,11 +5,12 @@ import type { CustomPageConfig } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
 import { useNavigator, useRoute, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
-import { WebView, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
+import { WebView, type NavigationContext, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
 import { decideNavigation } from './linkPolicy';
 import { assetUrl } from '../assetUrl';
 import { customPageBack } from './backRequest';
 import { debugPrint } from '../../shared/debugPrint';
+import { listenForAppTouches, pageOpenings } from './pageOpenings';
 
 export const ERROR_PAGE = 'assets/error_page.html';
 
@@ -19,19 +20,27 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   const navigator = useNavigator();
   const route = useRoute();
   const controller = useRef<WebViewController | null>(null);
+  const isTop = route.isTop;
+
+  useEffect(() => listenForAppTouches(window), []);
 
   useEffect(() => navigator.addBackInterceptor(route.entry.key, () => customPageBack(controller.current)), [navigator, route.entry.key]);
 
   const onNavigationRequest = useCallback(
-    (url: string): NavigationDecision =>
+    (url: string, { userStarted, shownAt }: NavigationContext): NavigationDecision =>
       decideNavigation(url, {
         routes: config.routes,
-        openActivity: (activity) => void services?.coordinator.openActivity(navigator, activity),
-        // Not awaited: an address the platform cannot open is an uncaught error, which is reported.
-        launchExternalUrl: (address) => void services?.launchExternalUrl(address),
+        openActivity: (activity) => {
+          if (pageOpenings.mayOpen({ isTop, userStarted, shownAt })) void services?.coordinator.openActivity(navigator, activity);
+        },
+        launchExternalUrl: (address) => {
+          // Not awaited: an address the platform cannot open is an uncaught error, which is reported.
+          if (pageOpenings.mayLaunch({ isTop, userStarted, shownAt }, address, performance.now()))
+            void services?.launchExternalUrl(address);
+        },
         log: (text) => debugPrint(text),
       }),
-    [config.routes, services, navigator],
+    [config.routes, services, navigator, isTop],
   );
 
   return (

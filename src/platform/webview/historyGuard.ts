@@ -1,0 +1,93 @@
+// The browser history follows the navigator's stack alone. A frame's document
+// adds entries to it when it changes its own address (location.hash = …,
+// history.pushState through a path the bridge does not cover); the browser's
+// back would then walk the frame's entries and the app would not answer. The
+// guard sees such an entry (the history grew while the app's own entry, its
+// state, stayed the same) and steps back over it at once, without a popstate
+// for the app. The app's own pushes (the navigator's) go through the guard,
+// which takes each as its new baseline.
+
+export interface GuardedHistory {
+  readonly length: number;
+  readonly state: unknown;
+  go(delta: number): void;
+  pushState(data: unknown, unused: string, url?: string | URL | null): void;
+}
+
+export class HistoryGuard {
+  readonly #history: GuardedHistory;
+  #length: number;
+  #state: string;
+  /** Entries stepped back over so far. */
+  removed = 0;
+
+  constructor(history: GuardedHistory) {
+    this.#history = history;
+    this.#length = history.length;
+    this.#state = stateKey(history.state);
+  }
+
+  /** One look at the history; true when it stepped back over entries a frame added. */
+  check(): boolean {
+    const length = this.#history.length;
+    const state = stateKey(this.#history.state);
+    if (length > this.#length && state === this.#state) {
+      const extra = length - this.#length;
+      this.removed += extra;
+      this.#history.go(-extra);
+      return true;
+    }
+    this.#length = length;
+    this.#state = state;
+    return false;
+  }
+
+  /** Around an entry the app adds itself, which becomes the baseline. (A go() is asynchronous, so none is made here.) */
+  around<T>(push: () => T): T {
+    const result = push();
+    this.#length = this.#history.length;
+    this.#state = stateKey(this.#history.state);
+    return result;
+  }
+}
+
+function stateKey(state: unknown): string {
+  try {
+    return JSON.stringify(state) ?? 'undefined';
+  } catch {
+    return String(state);
+  }
+}
+
+const PERIOD_MS = 250;
+let users = 0;
+let timer: ReturnType<typeof setInterval> | undefined;
+let active: HistoryGuard | null = null;
+const wrapped = new WeakSet<History>();
+
+/** Watches the history while at least one web view is shown; returns the stop. */
+export function guardHistory(win: Window): () => void {
+  users += 1;
+  if (users === 1) {
+    const history = win.history;
+    const guard = new HistoryGuard(history);
+    if (!wrapped.has(history)) {
+      wrapped.add(history);
+      const push = history.pushState.bind(history);
+      history.pushState = (data, unused, url) => (active ? active.around(() => push(data, unused, url)) : push(data, unused, url));
+    }
+    active = guard;
+    timer = setInterval(() => guard.check(), PERIOD_MS);
+  }
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    users -= 1;
+    if (users === 0) {
+      clearInterval(timer);
+      active?.check();
+      active = null;
+    }
+  };
+}

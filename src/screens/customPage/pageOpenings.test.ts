@@ -1,0 +1,49 @@
+import { describe, expect, test } from 'vitest';
+import { LAUNCH_WINDOW_MS, PageOpenings } from './pageOpenings';
+
+const page = (shownAt: number) => ({ isTop: true, userStarted: true, shownAt });
+
+describe('PageOpenings', () => {
+  test.each([
+    ['a page on a covered screen', { isTop: false, userStarted: true, shownAt: 0 }],
+    ['a page without a touch (on load, on a timer)', { isTop: true, userStarted: false, shownAt: 0 }],
+  ])('%s opens and launches nothing', (_what, request) => {
+    const openings = new PageOpenings();
+    expect(openings.mayOpen(request)).toBe(false);
+    expect(openings.mayLaunch(request, 'mailto:a@b.c', 0)).toBe(false);
+  });
+
+  test('one opening per touch: the screen a page opened cannot open another with the same touch', () => {
+    const openings = new PageOpenings();
+    openings.appTouched(); // the tile
+    expect(openings.mayOpen(page(1))).toBe(true); // the page opens its own route on load, or the user taps a link
+    expect(openings.mayOpen(page(2))).toBe(false); // the new page does the same within the same touch
+    openings.quiet();
+    expect(openings.mayOpen(page(2))).toBe(true); // a later tap on it
+  });
+
+  test('a page that reopens a screen whenever back brings it on top opens nothing; after the touch has passed it may', () => {
+    const openings = new PageOpenings();
+    expect(openings.mayOpen(page(1))).toBe(true);
+    for (let n = 0; n < 3; n++) {
+      openings.appTouched(); // back, quickly or slowly
+      expect(openings.mayOpen(page(1))).toBe(false);
+      openings.quiet();
+      openings.appTouched();
+    }
+    expect(openings.mayOpen(page(3))).toBe(true); // another page may use a touch on the app
+    openings.quiet();
+    expect(openings.mayOpen(page(1))).toBe(true); // a touch the app did not see: the user's, on the page
+  });
+
+  test('launches come no faster than a person taps: one address once a second, three addresses a second', () => {
+    const openings = new PageOpenings();
+    const t = 10_000;
+    expect(openings.mayLaunch(page(0), 'https://a.example/', t)).toBe(true);
+    expect(openings.mayLaunch(page(0), 'mailto:a@b.c', t + 10)).toBe(true);
+    expect(openings.mayLaunch(page(0), 'mailto:a@b.c', t + 20)).toBe(false);
+    expect(openings.mayLaunch(page(0), 'tel:1', t + 30)).toBe(true);
+    expect(openings.mayLaunch(page(0), 'sms:1', t + 40)).toBe(false);
+    expect(openings.mayLaunch(page(0), 'mailto:a@b.c', t + LAUNCH_WINDOW_MS + 10)).toBe(true);
+  });
+});
