@@ -31,7 +31,13 @@ describe('hosting rules', () => {
     expect(headers.get('Content-Security-Policy')).toContain("frame-ancestors 'self'");
     expect(headers.get('X-Frame-Options')).toBe('SAMEORIGIN');
     expect([...headers.keys()]).toEqual(
-      expect.arrayContaining(['X-Content-Type-Options', 'Referrer-Policy', 'Permissions-Policy', 'Strict-Transport-Security', 'Cross-Origin-Opener-Policy']),
+      expect.arrayContaining([
+        'X-Content-Type-Options',
+        'Referrer-Policy',
+        'Permissions-Policy',
+        'Strict-Transport-Security',
+        'Cross-Origin-Opener-Policy',
+      ]),
     );
   });
 

@@ -99,7 +99,12 @@ describe('startAdServices', () => {
     expect(bannerManager).toBe(t.bannerManager);
     expect(consentStatus).not.toBeNull();
     expect(interstitialManager.units.map((u) => u.config)).toEqual(app.interstitialUnits);
-    expect(interstitialManager).toMatchObject({ interstitialDelay: config().interstitialDelay, countGating: false, lastShownAt: 0, openCount: 0 });
+    expect(interstitialManager).toMatchObject({
+      interstitialDelay: config().interstitialDelay,
+      countGating: false,
+      lastShownAt: 0,
+      openCount: 0,
+    });
     expect(interstitialManager.units.every((u) => u.isLoading)).toBe(true);
     expect(t.bannerManager.units).toEqual(app.bannerUnits);
     expect(t.loads).toEqual([{ adUnitId: 'ca-app-pub-3940256099942544/1033173712', nonPersonalizedAds: true }]);

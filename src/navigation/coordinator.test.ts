@@ -73,7 +73,12 @@ describe('NavigationCoordinator', () => {
   it('ends the opening when a listener throws', async () => {
     const { log, navigator } = recorder();
     const c = new NavigationCoordinator();
-    c.addListener({ beforeOpen: vi.fn(() => { throw new Error('boom'); }), onOpened: vi.fn() });
+    c.addListener({
+      beforeOpen: vi.fn(() => {
+        throw new Error('boom');
+      }),
+      onOpened: vi.fn(),
+    });
     await expect(c.openActivity(navigator, activity)).rejects.toThrow('boom');
     expect(log).toEqual([]);
   });

@@ -23,7 +23,9 @@ export class CapacitorDeviceInfo implements DeviceInfo {
 
   /** Queried once; the answer is kept for the rest of the process. */
   androidApiLevel(): Promise<number | undefined> {
-    this.#apiLevel ??= this.#plugin.getInfo().then((info) => (typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : undefined));
+    this.#apiLevel ??= this.#plugin
+      .getInfo()
+      .then((info) => (typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : undefined));
     return this.#apiLevel;
   }
 }
