@@ -359,8 +359,9 @@ export class FrameWebView implements WebViewController {
     await this.open(this.#props().assetUrl(path));
   }
 
+  /** The app's own base address: a screen's address (the document's) is below it, and so is every packaged file. */
   get #appBase(): string {
-    return this.#container.ownerDocument.baseURI;
+    return new URL(import.meta.env.BASE_URL, this.#container.ownerDocument.baseURI).href;
   }
 
   async #isPackaged(url: string): Promise<boolean> {
