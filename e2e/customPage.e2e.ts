@@ -49,10 +49,16 @@ test('shows the packaged document of the page opened from its tile', async ({ pa
   expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
 });
 
-test('a relative link loads inside the page; back walks the page history, then closes the screen', async ({ page }) => {
+test('a relative link loads inside the page, whose print button prints; back walks the page history, then closes the screen', async ({
+  page,
+}) => {
   const frame = await openFrutosSecos(page);
   await frame.getByRole('link', { name: 'Versión para imprimir' }).click();
   await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/imprimir.html');
+  // The printable page's own button prints it: its inline handler runs under the shell's policy.
+  await frame.locator('body').evaluate((body) => window.addEventListener('beforeprint', () => (body.dataset.printed = 'yes')));
+  await frame.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(frame.locator('body')).toHaveAttribute('data-printed', 'yes');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
   await expect(page.getByRole('heading', { level: 1, name: 'De Frutos Secos' })).toBeVisible();
@@ -327,7 +333,9 @@ test.describe('no page reaches beyond its own content', () => {
   test('hash changes and pushState in a page leave the browser history as the navigator keeps it', async ({ page }) => {
     const frame = await openTestPage(page, 'hostile-history.html');
     await expectChecks(frame, ['done']);
-    await page.waitForTimeout(600); // the history guard's look comes at most 250 ms later
+    // Waited out on the app's own timers, so the history guard (every 250 ms) has looked at least
+    // three times, however slow the machine, and its step back has had a turn to be taken.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     await page.goBack();
     await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
     await page.goBack();

@@ -37,6 +37,24 @@ describe('HistoryGuard', () => {
     expect(history.state).toEqual({ depth: 0 });
   });
 
+  test('looks again without stepping further, and steps over what a frame adds after that', () => {
+    const history = new FakeHistory();
+    history.push({ depth: 1 });
+    const guard = new HistoryGuard(history);
+    for (let i = 0; i < 5; i++) history.push(history.state);
+    expect(guard.check()).toBe(true);
+    // The stepped-over entries stay ahead; later looks leave the app's entry where it is.
+    expect(guard.check()).toBe(false);
+    expect(guard.check()).toBe(false);
+    expect(history.index).toBe(1);
+    // The frame adds more (dropping those ahead): only these are stepped over.
+    for (let i = 0; i < 2; i++) history.push(history.state);
+    expect(guard.check()).toBe(true);
+    expect([history.index, guard.removed]).toEqual([1, 7]);
+    history.go(-1);
+    expect(history.state).toEqual({ depth: 0 });
+  });
+
   test('leaves the navigator’s own pushes and backs alone', () => {
     const history = new FakeHistory();
     const guard = new HistoryGuard(history);

@@ -16,7 +16,10 @@ export interface GuardedHistory {
 
 export class HistoryGuard {
   readonly #history: GuardedHistory;
+  /** The history's length at the last look; it counts the entries left ahead after a step back. */
   #length: number;
+  /** Entries a step back left ahead of the app's own entry (the browser keeps them as forward entries). */
+  #ahead = 0;
   #state: string;
   /** Entries stepped back over so far. */
   removed = 0;
@@ -31,23 +34,36 @@ export class HistoryGuard {
   check(): boolean {
     const length = this.#history.length;
     const state = stateKey(this.#history.state);
-    if (length > this.#length && state === this.#state) {
-      const extra = length - this.#length;
-      this.removed += extra;
-      this.#history.go(-extra);
-      return true;
+    if (state !== this.#state) {
+      this.#reset(length, state);
+      return false;
     }
+    // The same length: nothing new (after a step back the entries stepped over stay, ahead of the app's).
+    if (length === this.#length) return false;
+    // A frame's new entry drops the ones ahead, so what stands beyond the app's entry now is the frame's alone.
+    const extra = length - (this.#length - this.#ahead);
+    if (extra <= 0) {
+      this.#reset(length, state);
+      return false;
+    }
+    this.removed += extra;
+    this.#history.go(-extra);
     this.#length = length;
-    this.#state = state;
-    return false;
+    this.#ahead = extra;
+    return true;
   }
 
   /** Around an entry the app adds itself, which becomes the baseline. (A go() is asynchronous, so none is made here.) */
   around<T>(push: () => T): T {
     const result = push();
-    this.#length = this.#history.length;
-    this.#state = stateKey(this.#history.state);
+    this.#reset(this.#history.length, stateKey(this.#history.state));
     return result;
+  }
+
+  #reset(length: number, state: string): void {
+    this.#length = length;
+    this.#state = state;
+    this.#ahead = 0;
   }
 }
 
