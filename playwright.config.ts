@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 import { DIST, E2E_VARIANTS, MAIN_PORT, variantUrl } from './e2e/variants';
 import type { AppOptions } from './e2e/fixtures';
 
@@ -24,14 +24,7 @@ export default defineConfig<AppOptions>({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     serviceWorkers: 'block',
   },

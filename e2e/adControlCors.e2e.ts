@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, adControlHost, openApp, topRoute, type Page } from './fixtures';
 import { MAIN_PORT } from './variants';
-import { chromiumPath } from '../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { CUSTOM_PAGES } from './app';
 
 /** A port of this checkout's range, beside the test builds' servers. */
@@ -93,15 +93,7 @@ test.use({
   ignoreHTTPSErrors: true,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--host-resolver-rules=MAP ${adControlHost} 127.0.0.1:${STUB_PORT}`,
-    ],
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${adControlHost} 127.0.0.1:${STUB_PORT}`],
   },
 });
 

@@ -3,17 +3,8 @@
 // stub them, and the CPU slowed down.
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { chromiumPath } from '../chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { productionSettings } from './appConfig';
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 360, height: 740 };

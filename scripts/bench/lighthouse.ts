@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../chromium';
-import { CHROMIUM_ARGS } from './browser';
+import { CHROMIUM_ARGS } from '../chromium';
 
 export interface LighthouseResult {
   readonly performance: number | null;
