@@ -359,8 +359,9 @@ export class FrameWebView implements WebViewController {
     await this.open(this.#props().assetUrl(path));
   }
 
+  /** The app's root: the document's own address is the shown screen's, one of the app's addresses. */
   get #appBase(): string {
-    return this.#container.ownerDocument.baseURI;
+    return new URL(import.meta.env.BASE_URL, this.#container.ownerDocument.baseURI).href;
   }
 
   async #isPackaged(url: string): Promise<boolean> {
