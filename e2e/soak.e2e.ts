@@ -1,10 +1,13 @@
 // A soak: thousands of random taps, swipes and backs from a seeded generator
 // across the whole app. Nothing may throw, the console may show only the
 // expected network failures, the navigator's stack stays in step with the
-// browser's history, and the heap stays bounded.
+// browser's history, back answers, and the heap stays bounded. One more run
+// does the same on the web view's test build, opening its hostile test pages
+// among the random actions and letting them do their worst.
 import type { BrowserContext } from '@playwright/test';
-import { test, expect, openApp, adControlHost, reportHost, type AdControlStub, type Page, type ReportCatcher } from './fixtures';
+import { test, expect, openApp, adControlHost, reportHost, topRoute, type AdControlStub, type Page, type ReportCatcher } from './fixtures';
 import { seededRandom } from '../scripts/seededRandom';
+import { variantUrl } from './variants';
 
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
 /** A step that takes longer has stalled. */
@@ -17,11 +20,22 @@ const SEED = Number(process.env.SOAK_SEED ?? 20261220);
 /** Network failures are expected: every host off this machine is refused. */
 const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_/;
 
+/** The web view's hostile test pages, which its test build places in a folder of the recipe "De Frutos Secos". */
+const HOSTILE_FOLDER = '/downloaded_assets/custompage_1626835912_940013984a/prueba/';
+const HOSTILE_PAGES = ['hostile-flood.html', 'hostile-frames.html', 'hostile-history.html', 'hostile-reach.html', 'hostile-stack.html'];
+
 async function stackState(page: Page) {
   return page.evaluate(() => ({
     layers: document.querySelectorAll('.route-layer').length,
     depth: (history.state as { brelvanaDepth?: number } | null)?.brelvanaDepth,
     app: location.pathname === '/',
+    /** What a back could change: the screens, the top web view's page, the history, anything open over a screen. */
+    shown: [
+      document.querySelectorAll('.route-layer').length,
+      document.querySelector('.route-layer:not([inert]) iframe')?.getAttribute('data-page-url'),
+      (history.state as { brelvanaDepth?: number } | null)?.brelvanaDepth,
+      document.querySelectorAll('[role="dialog"], [role="presentation"]').length,
+    ].join(' '),
   }));
 }
 
@@ -103,8 +117,29 @@ for (let run = 0; run < RUNS; run++) {
     adControl,
     reports,
   }) => {
-    await soak(page, context, adControl, reports, seed, steps);
+    await soak(page, context, adControl, reports, seed, steps, { app: '/', hostile: false });
   });
+}
+
+{
+  const seed = SEED + RUNS;
+  // Half a run's steps: each page's attack is over within seconds, and the pages are opened again and again.
+  const steps = Math.ceil(STEPS / RUNS / 2);
+  test(`soak of the web view: random taps, swipes and backs with its hostile test pages opened among them (seed ${seed})`, async ({
+    page,
+    context,
+    adControl,
+    reports,
+  }) => {
+    await soak(page, context, adControl, reports, seed, steps, { app: variantUrl('e2e-webview', '/'), hostile: true });
+  });
+}
+
+interface SoakOptions {
+  /** The address of the build under test. */
+  readonly app: string;
+  /** Whether some steps open a hostile test page in the web view shown on top. */
+  readonly hostile: boolean;
 }
 
 async function soak(
@@ -114,6 +149,7 @@ async function soak(
   reports: ReportCatcher,
   seed: number,
   STEPS: number,
+  { app, hostile }: SoakOptions,
 ): Promise<void> {
   test.setTimeout(10 * 60_000);
   void reports;
@@ -131,7 +167,9 @@ async function soak(
     p.setDefaultNavigationTimeout(15_000);
     p.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
     p.on('console', (m) => {
-      if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
+      // The browser refusing the hostile pages' attacks: lines of the web view's srcdoc documents, or of no document.
+      const hostilePage = hostile && ['about:srcdoc', ''].includes(m.location().url);
+      if (m.type() === 'error' && !hostilePage && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
     });
   };
   listen(page);
@@ -142,17 +180,62 @@ async function soak(
   });
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
-  await openApp(page);
+  await openApp(page, app);
   const startHeap = await heapMb(page);
   const counts: Record<string, number> = {};
+  let tried = 0;
   let survived = 0;
 
   let stalls = 0;
   /** The heartbeat read at the end of the step before. */
   let lastBeat: number | null = null;
   for (let step = 0; step < STEPS; step++) {
+    tried++;
     let action = 'none';
     const runStep = async () => {
+      if (hostile && random() < 0.15) {
+        const name = pick(HOSTILE_PAGES)!;
+        action = `open ${name}`;
+        // With no page on top, the recipe whose folder holds them is opened from its tile, where the dashboard shows it.
+        const view = topRoute(page).locator('iframe');
+        if ((await view.count()) === 0) {
+          await page
+            .getByRole('button', { name: 'De Frutos Secos' })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        }
+        // As the page's author could have linked it: a link written into the page on top, and tapped.
+        const body = view.contentFrame().locator('body');
+        const written = await body
+          .evaluate(
+            (el, href) => {
+              const a = document.createElement('a');
+              a.href = href;
+              a.textContent = 'soak link';
+              a.id = 'soak-link';
+              a.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647;background:white';
+              el.append(a);
+            },
+            HOSTILE_FOLDER + name,
+            { timeout: 3000 },
+          )
+          .then(() => true)
+          .catch(() => false);
+        // Something open over the page (the drawer, a dialog) may take the tap, as it would a finger's.
+        const tapped =
+          written &&
+          (await body
+            .locator('#soak-link')
+            .click({ timeout: 2000 })
+            .then(
+              () => true,
+              () => false,
+            ));
+        if (!tapped) action += written ? ' (covered)' : ' (no page shown)';
+        // The page is shown (a page that opens screens on load may have covered it since).
+        else await page.locator(`iframe[data-page-url$="/prueba/${name}"]`).waitFor({ state: 'attached', timeout: 5000 });
+        return;
+      }
       const roll = random();
       if (roll < 0.5) {
         action = 'tap';
@@ -198,14 +281,24 @@ async function soak(
         action = 'back';
         const state = await stackState(page);
         // Back on the dashboard leaves the app: that is tried now and then, and the app opened again.
-        if (state.layers > 1 || random() < 0.1) await page.goBack({ timeout: 3000 }).catch(() => undefined);
+        if (state.layers > 1) {
+          await page.goBack({ timeout: 3000 }).catch(() => undefined);
+          // Back answers: it closes a screen, steps back in the page's history, or closes what was open.
+          await expect
+            .poll(async () => (await stackState(page).catch(() => null))?.shown, { message: 'back did not answer', timeout: 5000 })
+            .not.toBe(state.shown);
+        } else if (random() < 0.1) await page.goBack({ timeout: 3000 }).catch(() => undefined);
         else await page.keyboard.press('Escape');
       }
     };
     try {
       const finished = await Promise.race([runStep().then(() => true), delay(STEP_LIMIT_MS).then(() => false)]);
       counts[action] = (counts[action] ?? 0) + 1;
-      if (process.env.SOAK_DEBUG) console.log(`seed ${seed} step ${step}: ${action}${finished ? '' : ' (stalled)'}`);
+      if (process.env.SOAK_DEBUG)
+        console.log(
+          `seed ${seed} step ${step}: ${action}${finished ? '' : ' (stalled)'}`,
+          (await stackState(page).catch(() => null))?.shown,
+        );
       // A step that did not finish, or a heartbeat that cannot be read, is a
       // stall: of the app when its main thread draws no more frames, else of
       // the browser driver (an input event never acknowledged).
@@ -224,7 +317,7 @@ async function soak(
         openingOwn = false;
         ownPages.add(page);
         listen(page);
-        await openApp(page);
+        await openApp(page, app);
         lastBeat = null;
       } else {
         lastBeat = beat;
@@ -232,7 +325,7 @@ async function soak(
 
       const state = await stackState(page).catch(() => null);
       if (!state || !state.app) {
-        await openApp(page);
+        await openApp(page, app);
       } else if (step % 10 === 0) {
         // Let pending back requests settle, then the stack and history must agree.
         await page.waitForTimeout(30);
@@ -250,7 +343,7 @@ async function soak(
 
   const endHeap = await heapMb(page);
   console.log(
-    `soak (seed ${seed}): ${STEPS} cases tried, ${survived} survived (driver stalls ${stalls}; ${Object.entries(counts)
+    `soak (seed ${seed}): ${tried} cases tried, ${survived} survived (driver stalls ${stalls}; ${Object.entries(counts)
       .map(([k, v]) => `${k} ${v}`)
       .join(', ')}; heap ${startHeap.toFixed(1)} → ${endHeap.toFixed(1)} MB)`,
   );
