@@ -233,7 +233,15 @@ async function soak(
             ));
         if (!tapped) action += written ? ' (covered)' : ' (no page shown)';
         // The page is shown (a page that opens screens on load may have covered it since).
-        else await page.locator(`iframe[data-page-url$="/prueba/${name}"]`).waitFor({ state: 'attached', timeout: 5000 });
+        else {
+          await page.locator(`iframe[data-page-url$="/prueba/${name}"]`).waitFor({ state: 'attached', timeout: 5000 });
+          // A page opens nothing by itself: beyond the one opening the tap that showed it may give, the
+          // stack stays as it is while the page goes on trying (the wait is the test's own, not a touch).
+          const before = (await stackState(page)).layers;
+          await page.waitForTimeout(1000);
+          const after = (await stackState(page)).layers;
+          expect(after, `${name} opened screens by itself: ${before} → ${after} routes`).toBeLessThanOrEqual(before + 1);
+        }
         return;
       }
       const roll = random();
