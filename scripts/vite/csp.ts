@@ -23,9 +23,6 @@ export function bridgeScriptHash(root: string): string {
   return hash(readFileSync(root + '/public/assets/webview-bridge.js', 'utf8'));
 }
 
-/** The policy's source expression for one inline script. */
-export const scriptHash = hash;
-
 const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
 function decodeEntities(text: string): string {

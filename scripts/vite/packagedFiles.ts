@@ -13,7 +13,7 @@ import { packagedFiles as appFolderFiles } from '../appFolder.ts';
 import { appDirOf } from './appPlugin.ts';
 
 /** The folders whose files are the web view's content (the application folder's, and the shell's own assets/). */
-export const PACKAGED_FOLDERS = ['downloaded_assets', 'assets'] as const;
+const WEB_VIEW_FOLDERS = ['downloaded_assets', 'assets'] as const;
 export const PACKAGED_LIST = 'packaged-files.json';
 export const TEST_PAGES_MODE = 'e2e-webview';
 /** Where the test build puts the test pages: a folder inside the recipe "De Frutos Secos". */
@@ -35,7 +35,7 @@ function walk(dir: string): string[] {
   });
 }
 
-const inFolders = (path: string) => PACKAGED_FOLDERS.some((folder) => path.startsWith(folder + '/'));
+const inFolders = (path: string) => WEB_VIEW_FOLDERS.some((folder) => path.startsWith(folder + '/'));
 
 /** The packaged files of a build: the application folder's pages and assets, the shell's assets, and the test pages in the test build. */
 export function packagedFiles(appDir: string, publicDir: string, mode: string, root: string): PackagedFile[] {

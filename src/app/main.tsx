@@ -9,6 +9,7 @@ import { createEmotionCache } from './emotionCache';
 import { OverlayStore } from '../shared/overlays';
 import type { AppServices } from '../navigation/context';
 import { setDebugPrint, debugPrint } from '../shared/debugPrint';
+import { whenIdle } from '../shared/whenIdle';
 import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';
 import { createPlatform } from '../platform';
@@ -33,7 +34,6 @@ const platform = createPlatform(settings, overlays);
 const coordinator = new NavigationCoordinator();
 const preferences = () => obtainPreferences(platform.storage);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
-const whenIdle = (callback: () => void) => (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200)))(callback);
 // The client's code comes after the first screen; see deferredErrorReporting.
 const errorReporting = deferErrorReporting(() => import('./errorReportingChunk'), { target: window, console, now: Date.now });
 const reportGuardedError = (error: unknown) => errorReporting.reportGuardedError(error);

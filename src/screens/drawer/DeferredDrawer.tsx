@@ -4,6 +4,7 @@
 // does not rebuild the frame (whose every build runs the rate-prompt check).
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppDrawerProps } from './AppDrawer';
+import { whenIdle } from '../../shared/whenIdle';
 
 const AppDrawer = lazy(() => import('./AppDrawer'));
 
@@ -11,13 +12,7 @@ const AppDrawer = lazy(() => import('./AppDrawer'));
 function afterLoadWhenIdle(callback: () => void): () => void {
   let cancel = () => {};
   const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(callback, { timeout: 2000 });
-      cancel = () => window.cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(callback, 200);
-      cancel = () => clearTimeout(id);
-    }
+    cancel = whenIdle(callback);
   };
   if (document.readyState === 'complete') idle();
   else {
