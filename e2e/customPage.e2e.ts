@@ -333,9 +333,9 @@ test.describe('no page reaches beyond its own content', () => {
   test('hash changes and pushState in a page leave the browser history as the navigator keeps it', async ({ page }) => {
     const frame = await openTestPage(page, 'hostile-history.html');
     await expectChecks(frame, ['done']);
-    // Waited out on the app's own timers, so the history guard (every 250 ms) has looked at least
-    // three times, however slow the machine, and its step back has had a turn to be taken.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // Waited out on the app's own timers, so the history guard (a look every 250 ms, a step back once
+    // the history has stood still for two looks) has looked six times, however slow the machine.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     await page.goBack();
     await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
     await page.goBack();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { HistoryGuard, type GuardedHistory } from './historyGuard';
+import { HistoryGuard, QUIET_LOOKS, type GuardedHistory } from './historyGuard';
 
 /** A joint session history: the app's entries carry its state; a frame's entries repeat the app's state. */
 class FakeHistory implements GuardedHistory {
@@ -24,13 +24,20 @@ class FakeHistory implements GuardedHistory {
   }
 }
 
+/** The guard's looks until the history has stood still long enough; true when one of them stepped back. */
+function looks(guard: HistoryGuard): boolean {
+  let stepped = false;
+  for (let i = 0; i <= QUIET_LOOKS; i++) stepped = guard.check() || stepped;
+  return stepped;
+}
+
 describe('HistoryGuard', () => {
   test('steps back over the entries a frame added, so the next back is the app’s', () => {
     const history = new FakeHistory();
     history.push({ depth: 1 });
     const guard = new HistoryGuard(history);
     for (let i = 0; i < 5; i++) history.push(history.state); // location.hash = … five times
-    expect(guard.check()).toBe(true);
+    expect(looks(guard)).toBe(true);
     expect(guard.removed).toBe(5);
     expect(history.index).toBe(1);
     history.go(-1);
@@ -42,17 +49,28 @@ describe('HistoryGuard', () => {
     history.push({ depth: 1 });
     const guard = new HistoryGuard(history);
     for (let i = 0; i < 5; i++) history.push(history.state);
-    expect(guard.check()).toBe(true);
+    expect(looks(guard)).toBe(true);
     // The stepped-over entries stay ahead; later looks leave the app's entry where it is.
-    expect(guard.check()).toBe(false);
-    expect(guard.check()).toBe(false);
+    expect(looks(guard)).toBe(false);
     expect(history.index).toBe(1);
     // The frame adds more (dropping those ahead): only these are stepped over.
     for (let i = 0; i < 2; i++) history.push(history.state);
-    expect(guard.check()).toBe(true);
+    expect(looks(guard)).toBe(true);
     expect([history.index, guard.removed]).toEqual([1, 7]);
     history.go(-1);
     expect(history.state).toEqual({ depth: 0 });
+  });
+
+  test('waits while a frame is still adding entries, and steps over its bursts together', () => {
+    const history = new FakeHistory();
+    history.push({ depth: 1 });
+    const guard = new HistoryGuard(history);
+    for (let i = 0; i < 5; i++) history.push(history.state);
+    expect(guard.check()).toBe(false);
+    // A second burst as long as the first, a look later: stepping between them would have hidden it.
+    for (let i = 0; i < 5; i++) history.push(history.state);
+    expect(looks(guard)).toBe(true);
+    expect([history.index, guard.removed]).toEqual([1, 10]);
   });
 
   test('leaves the navigator’s own pushes and backs alone', () => {

@@ -14,6 +14,9 @@ export interface GuardedHistory {
   pushState(data: unknown, unused: string, url?: string | URL | null): void;
 }
 
+/** Looks in a row at which a grown history must stand still before the guard steps back (half a second). */
+export const QUIET_LOOKS = 2;
+
 export class HistoryGuard {
   readonly #history: GuardedHistory;
   /** The history's length at the last look; it counts the entries left ahead after a step back. */
@@ -21,12 +24,16 @@ export class HistoryGuard {
   /** Entries a step back left ahead of the app's own entry (the browser keeps them as forward entries). */
   #ahead = 0;
   #state: string;
+  /** The length at the looks before, and how many looks in a row it has stood still. */
+  #seen: number;
+  #still = 0;
   /** Entries stepped back over so far. */
   removed = 0;
 
   constructor(history: GuardedHistory) {
     this.#history = history;
     this.#length = history.length;
+    this.#seen = history.length;
     this.#state = stateKey(history.state);
   }
 
@@ -34,6 +41,8 @@ export class HistoryGuard {
   check(): boolean {
     const length = this.#history.length;
     const state = stateKey(this.#history.state);
+    if (length === this.#seen) this.#still += 1;
+    else [this.#seen, this.#still] = [length, 0];
     if (state !== this.#state) {
       this.#reset(length, state);
       return false;
@@ -46,6 +55,9 @@ export class HistoryGuard {
       this.#reset(length, state);
       return false;
     }
+    // A frame that is still adding entries is waited for, so that entries added in bursts are
+    // stepped over together (a step between bursts would hide a burst as long as the one before).
+    if (this.#still < QUIET_LOOKS) return false;
     this.removed += extra;
     this.#history.go(-extra);
     this.#length = length;
