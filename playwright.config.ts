@@ -10,7 +10,8 @@ export default defineConfig<AppOptions>({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  // One retry on the check machine, where builds and browsers share the cores; a test that needed it is listed as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

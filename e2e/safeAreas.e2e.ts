@@ -32,23 +32,34 @@ function safeArea({ width, height, insets }: Layout) {
   return { left: insets.left, top: insets.top, right: width - insets.right, bottom: height - insets.bottom };
 }
 
-/** Every visible text and target of the locator lies inside the safe area. */
+/**
+ * Every visible text and target of the locator lies inside the safe area. The
+ * boxes are read in one pass and the check retried, so a bar still settling
+ * (a button added or hidden as the screen finishes starting) is read whole.
+ */
 async function expectInside(targets: Locator, layout: Layout, what: string): Promise<void> {
   const area = safeArea(layout);
-  const count = await targets.count();
-  expect(count, `${what}: something to check`).toBeGreaterThan(0);
-  for (let i = 0; i < count; i++) {
-    const target = targets.nth(i);
-    if (!(await target.isVisible())) continue;
-    const box = (await target.boundingBox())!;
-    // Only what is on screen counts; a scrolled list's far rows are below the screen's edge, not under a bar.
-    if (box.y >= layout.height || box.x >= layout.width) continue;
-    const label = `${what}: "${(await target.innerText()).slice(0, 40) || (await target.getAttribute('aria-label'))}" at ${JSON.stringify(box)}`;
-    expect(box.x, label).toBeGreaterThanOrEqual(area.left - 0.5);
-    expect(box.y, label).toBeGreaterThanOrEqual(area.top - 0.5);
-    expect(box.x + box.width, label).toBeLessThanOrEqual(area.right + 0.5);
-    expect(box.y + box.height, label).toBeLessThanOrEqual(area.bottom + 0.5);
-  }
+  await expect(async () => {
+    const boxes = await targets.evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        if (!element.checkVisibility({ visibilityProperty: true })) return [];
+        const { x, y, width, height } = element.getBoundingClientRect();
+        if (width === 0 || height === 0) return [];
+        const text = ((element as HTMLElement).innerText ?? '').slice(0, 40) || element.getAttribute('aria-label');
+        return [{ x, y, width, height, text }];
+      }),
+    );
+    expect(boxes.length, `${what}: something to check`).toBeGreaterThan(0);
+    for (const { text, ...box } of boxes) {
+      // Only what is on screen counts; a scrolled list's far rows are below the screen's edge, not under a bar.
+      if (box.y >= layout.height || box.x >= layout.width) continue;
+      const label = `${what}: "${text}" at ${JSON.stringify(box)}`;
+      expect(box.x, label).toBeGreaterThanOrEqual(area.left - 0.5);
+      expect(box.y, label).toBeGreaterThanOrEqual(area.top - 0.5);
+      expect(box.x + box.width, label).toBeLessThanOrEqual(area.right + 0.5);
+      expect(box.y + box.height, label).toBeLessThanOrEqual(area.bottom + 0.5);
+    }
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The app bar's heading and buttons; its background still reaches the top of the screen. */
