@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { searchActivities } from '../../src/screens/search/searchActivities';
 import type { ActivityConfig, AppConfig } from '../../src/config/model';
 import { median } from './stats';
+import { seededRandom } from '../seededRandom';
 
 /** Ten characters, close to words of the generated keywords. */
 export const QUERY = 'chocolates';
@@ -61,21 +62,11 @@ const WORDS = [
   'frio',
 ];
 
-/** A small, seeded generator, so every run searches the same keywords. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The shipped configuration with n custom pages that carry two to four keywords each. */
 export function configWithActivities(shipped: AppConfig, n: number): AppConfig {
   const template = shipped.routes.map((r) => r.activity).find((a) => a.kind === 'customPage')!;
-  const random = mulberry32(n);
+  // Seeded, so every run searches the same keywords.
+  const random = seededRandom(n);
   const activities: ActivityConfig[] = [];
   for (let i = 0; i < n; i++) {
     const count = 2 + Math.floor(random() * 3);

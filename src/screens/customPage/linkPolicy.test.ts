@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { decideNavigation, type LinkPolicyDeps, type NavigationDecision } from './linkPolicy';
 import { buildAppConfig, ABOUT_ROUTE } from '../../config/content';
 import { builderSettingsFrom } from '../../config/builderSettings';
+import { seededRandom } from '../../../scripts/seededRandom';
 
 const config = buildAppConfig(builderSettingsFrom(loadEnv('test', process.cwd(), 'VITE_')));
 const DASHBOARD_ROUTE = config.initialRoute;
@@ -89,16 +90,9 @@ describe('decideNavigation', () => {
   });
 });
 
-/** Mulberry32: a small seeded generator, so a failing case can be replayed. */
+/** A seeded generator, so a failing case can be replayed. */
 function seeded(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(list: readonly T[]): T => list[int(list.length)]!;
   return { next, int, pick };
