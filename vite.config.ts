@@ -10,6 +10,7 @@ import { hostingPlugin, openingScreenScript } from './scripts/vite/hosting.ts';
 import { SECURITY_HEADERS } from './scripts/hosting/hosting.mjs';
 import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
 import { fontRanges } from './scripts/vite/fontRanges.ts';
+import { firstPaintPlugin, START_SCRIPT } from './scripts/vite/firstPaint.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -38,8 +39,9 @@ export default defineConfig(({ mode }) => ({
     // The application folder's plugin first: a wrong data file stops the build before anything else runs.
     appFolderPlugin(),
     checkSettings(),
-    cspPlugin((config) => [openingScreenScript(config.base)]),
+    cspPlugin((config) => [openingScreenScript(config.base), START_SCRIPT]),
     hostingPlugin(),
+    firstPaintPlugin(),
     fontRanges(),
     packagedFilesPlugin(),
     // The latin subset: the first screen's texts (Spanish and English) draw from it alone; the

@@ -51,4 +51,39 @@ test.describe('the first screen', () => {
     await expect(page.getByRole('button', { name: app.pages.at(-1)!.title })).toBeAttached();
     await context.close();
   });
+
+  test('starts the app only once the first tile’s picture has come, without waiting for one that never does', async ({
+    page,
+    app,
+    adControl,
+    reports,
+  }) => {
+    void adControl;
+    void reports;
+    const isEntry = (path: string) => /\/assets\/index-[\w-]+\.js$/.test(path);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    let releasePictures = () => {};
+    const held = new Promise<void>((resolve) => (releasePictures = resolve));
+    const pictures = /\/downloaded_assets\/.*\.jpg$/;
+    await page.route(pictures, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.getByRole('heading', { level: 1, name: app.dashboardTitle })).toBeVisible();
+    // While the pictures are held the app's code is not even asked for.
+    await page.waitForTimeout(500);
+    expect(requests.some((r) => pictures.test(r))).toBe(true);
+    expect(requests.filter(isEntry)).toEqual([]);
+    releasePictures();
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    expect(requests.filter(isEntry)).toHaveLength(1);
+
+    // A picture that never comes holds the start for a moment only.
+    await page.unroute(pictures);
+    await page.route(pictures, () => new Promise<void>(() => {}));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', undefined, { timeout: 10_000 });
+  });
 });

@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { spawn } from 'node:child_process';
-import { gzippedSize, initialAssets } from './build';
+import { gzippedSize, initialAssets, inlineStyleSize } from './build';
 import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
 import { writeLimitPage } from './bench/limitPage';
 import { startServer } from './bench/server';
@@ -96,6 +96,7 @@ async function main(): Promise<void> {
   const assets = initialAssets(outDir);
   const jsBytes = gzippedSize(outDir, assets.js);
   const cssBytes = gzippedSize(outDir, assets.css);
+  const inlineCssBytes = inlineStyleSize(outDir);
 
   const server = await startServer(outDir, PORT);
   const stopServer = () => server.stop();
@@ -171,6 +172,8 @@ async function main(): Promise<void> {
   const lhBestPractices = lhScores((r) => r.bestPractices);
   const all = (values: number[], test: (v: number) => boolean) => values.length > 0 && values.every(test);
   const list = (values: number[]) => (values.length ? values.join(', ') : 'skipped');
+  // A part left out (BENCH_SKIP) has no figures: it reads "skipped", not NaN.
+  const ms = (value: number, digits = 0) => (Number.isNaN(value) ? 'skipped' : `${value.toFixed(digits)} ms`);
   const refused = [...new Set(startup.flatMap((r) => r.refusedRequests))];
 
   const rows: Row[] = [
@@ -185,17 +188,17 @@ async function main(): Promise<void> {
     ),
     row('navigation start to ready', `${ready.toFixed(0)} ms`),
     ...stabilityRows(stability),
-    row('tap to recipe first paint', `${tapPaint.toFixed(0)} ms`, `≤ ${TARGET.tapMs} ms`, taps.length ? tapPaint <= TARGET.tapMs : null),
-    row('  first tap after start', `${(taps[0]?.toFirstPaint ?? Number.NaN).toFixed(0)} ms`),
+    row('tap to recipe first paint', ms(tapPaint), `≤ ${TARGET.tapMs} ms`, taps.length ? tapPaint <= TARGET.tapMs : null),
+    row('  first tap after start', ms(taps[0]?.toFirstPaint ?? Number.NaN)),
     row(
       'drawer entry to recipe first paint',
-      `${drawerPaint.toFixed(0)} ms`,
+      ms(drawerPaint),
       `≤ ${TARGET.tapMs} ms`,
       drawerTaps.length ? drawerPaint <= TARGET.tapMs : null,
     ),
     row(
       'deep link to recipe first paint',
-      `${deepLinkPaint.toFixed(0)} ms`,
+      ms(deepLinkPaint),
       `≤ ${TARGET.tapMs} ms`,
       deepLinkTaps.length ? deepLinkPaint <= TARGET.tapMs : null,
     ),
@@ -210,10 +213,10 @@ async function main(): Promise<void> {
         : row(`search per keystroke, ${s.activities.toLocaleString('en-US')} activities`, `${s.medianMsPerKeystroke.toFixed(2)} ms`),
     ),
     row('initial JS, gzipped', `${(jsBytes / KB).toFixed(1)} KB`, `≤ ${TARGET.initialJsKB} KB`, jsBytes / KB <= TARGET.initialJsKB),
-    row('initial CSS, gzipped', `${(cssBytes / KB).toFixed(1)} KB`),
+    row('initial CSS, gzipped', `${(cssBytes / KB).toFixed(1)} KB in files, ${(inlineCssBytes / KB).toFixed(1)} KB inline`),
     row(
-      `JS heap growth after ${heap?.pages ?? 0} pages`,
-      `${(heapGrowth / MB).toFixed(2)} MB`,
+      heap ? `JS heap growth after ${heap.pages} pages` : 'JS heap growth after many pages',
+      heap ? `${(heapGrowth / MB).toFixed(2)} MB` : 'skipped',
       `< ${TARGET.heapGrowthMB} MB`,
       heap ? heapGrowth / MB < TARGET.heapGrowthMB : null,
     ),
@@ -293,7 +296,7 @@ async function main(): Promise<void> {
     stability,
     search,
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
-    initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes },
+    initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes, inlineCssGzipBytes: inlineCssBytes },
     lighthouse: lighthouseRuns,
     refusedOffMachineRequests: refused,
   };

@@ -29,6 +29,8 @@ export function initialAssets(dir: string): { js: string[]; css: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const js = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    // The entry, started by the inline start script once the first picture is painted.
+    ...html.matchAll(/<script[^>]+data-entry="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
   ].map((m) => m[1]!);
   const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]!);
@@ -37,6 +39,12 @@ export function initialAssets(dir: string): { js: string[]; css: string[] } {
 
 export function gzippedSize(dir: string, files: string[]): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0);
+}
+
+/** The style sheets written into index.html (the app's and the first screen's), gzipped together. */
+export function inlineStyleSize(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return gzipSync([...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join('')).length;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -50,5 +58,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { js, css } = initialAssets(outDir);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
   console.log(`initial JS:  ${kb(gzippedSize(outDir, js))} gzipped (${js.length} files)`);
-  console.log(`initial CSS: ${kb(gzippedSize(outDir, css))} gzipped (${css.length} files)`);
+  console.log(`initial CSS: ${kb(gzippedSize(outDir, css))} gzipped (${css.length} files), ${kb(inlineStyleSize(outDir))} inline`);
 }
