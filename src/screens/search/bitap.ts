@@ -35,11 +35,15 @@ interface Chunk {
   readonly maxErrors: number;
 }
 
-/** Char code → bit mask of the chunk's positions, for the chunk being searched. */
-const alphabet = new Int32Array(0x10000);
+/**
+ * Char code → bit mask of the chunk's positions, for the chunk being searched
+ * (cleared after it). Made on the first search: an app that never searches
+ * never holds it.
+ */
+let alphabet = new Int32Array(0);
 
-let rowA = new Int32Array(64);
-let rowB = new Int32Array(64);
+let rowA = new Int32Array(0);
+let rowB = new Int32Array(0);
 
 function rowsOfLength(length: number): void {
   if (rowA.length >= length) return;
@@ -214,6 +218,7 @@ export function keyMatcher(keys: readonly string[]): KeyMatcher {
     search(query) {
       const pattern = query.toLowerCase();
       if (pattern.length === 0) return [];
+      if (alphabet.length === 0) alphabet = new Int32Array(0x10000);
       const chunks = chunksOf(pattern);
       const count = lowered.length;
       const totals = new Float64Array(count);
