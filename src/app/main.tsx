@@ -4,7 +4,7 @@ import './app.css';
 import { startTransition } from 'react';
 import { hydrateRoot, createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
-import { main } from './start';
+import { main, type StartDeps } from './start';
 import { createEmotionCache } from './emotionCache';
 import { OverlayStore } from '../shared/overlays';
 import type { AppServices } from '../navigation/context';
@@ -52,7 +52,7 @@ function onCommitted(): void {
   });
 }
 
-void main({
+const startDeps: StartDeps = {
   silenceDebugPrint: () => setDebugPrint(() => {}),
   buildConfig: () => {
     const config = buildAppConfig(settings);
@@ -67,6 +67,7 @@ void main({
     captureStartFailure: (error) => errorReporting.reportStartFailure(error),
   },
   startAdServices: async (config) => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     adServices = await startAdServices(config, {
       device: platform.device,
       coordinator,
@@ -132,4 +133,9 @@ void main({
     else createRoot(container).render(app);
   },
   startAnalytics: (config) => startAnalytics(config, platform.analytics),
-});
+};
+
+// The start runs in tasks of its own: the modules' evaluation ends one, the
+// configuration and the error-reporting start the next, the services and the
+// root the one after, so none holds the main thread of a slow phone for long.
+setTimeout(() => void main(startDeps), 0);
