@@ -86,4 +86,25 @@ test.describe('the first screen', () => {
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', undefined, { timeout: 10_000 });
   });
+
+  test('keeps a tile tapped before the app is interactive and opens its page once it is', async ({ page, app, adControl, reports }) => {
+    void adControl;
+    void reports;
+    let releasePictures = () => {};
+    const held = new Promise<void>((resolve) => (releasePictures = resolve));
+    await page.route(/\/downloaded_assets\/.*\.jpg$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const first = app.pages[0]!.title;
+    await page.getByRole('button', { name: first }).click();
+    expect(await page.evaluate(() => document.documentElement.dataset.ready)).toBeUndefined();
+    releasePictures();
+    const heading = page.getByRole('heading', { level: 1, name: first });
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(heading.or(ad)).toBeVisible();
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(heading).toBeVisible();
+  });
 });

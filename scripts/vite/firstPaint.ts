@@ -13,21 +13,36 @@
 import type { Plugin } from 'vite';
 
 export const START_WAIT_MS = 1500;
+export const RELEASE_MS = 10_000;
 
 /**
  * The script that starts the app: a fixed text (the policy allows it by its
  * hash), which reads the entry's address from its own data-entry attribute.
+ * A tap on the drawn first screen before the app is interactive is kept (the
+ * last one, on a button or link of the app) and given again once it is, so
+ * that a tile tapped early still opens its page. Should the app not become
+ * interactive (its code cannot be loaded, or RELEASE_MS pass after it was
+ * asked for), taps are left alone again.
  */
 export const START_SCRIPT =
   '(function(){' +
-  'var entry=document.currentScript.dataset.entry,started=false;' +
+  'var root=document.documentElement,entry=document.currentScript.dataset.entry,started=false,early=null;' +
+  "function keep(e){if(root.dataset.ready==='true')return;" +
+  "var t=e.target&&e.target.closest&&e.target.closest('#root button,#root a[href]');" +
+  'if(!t)return;early=t;e.preventDefault();e.stopPropagation()}' +
+  "document.addEventListener('click',keep,true);" +
+  "function release(){observer.disconnect();document.removeEventListener('click',keep,true);early=null}" +
+  "var observer=new MutationObserver(function(){if(root.dataset.ready!=='true')return;var t=early;release();" +
+  'if(t&&t.isConnected)t.click()});' +
+  "observer.observe(root,{attributes:true,attributeFilter:['data-ready']});" +
   'function start(){if(started)return;started=true;' +
-  "var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=entry;document.head.appendChild(s)}" +
+  "var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=entry;s.onerror=release;" +
+  `document.head.appendChild(s);setTimeout(release,${RELEASE_MS})}` +
   // One frame for the picture to be painted, then a task, so the paint is not in the same task as the start.
   'function afterPaint(){requestAnimationFrame(function(){setTimeout(start,0)})}' +
   'function ready(){' +
   'var picture=document.querySelector(\'img[fetchpriority="high"]\');' +
-  "if(!picture||'deepLink' in document.documentElement.dataset||picture.complete)return afterPaint();" +
+  "if(!picture||'deepLink' in root.dataset||picture.complete)return afterPaint();" +
   "picture.addEventListener('load',afterPaint);picture.addEventListener('error',afterPaint);" +
   `setTimeout(start,${START_WAIT_MS})}` +
   "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',ready);else ready()" +
