@@ -1,5 +1,5 @@
 // The settings record handed to the configuration builder.
-import { assertValidSettings } from './settings';
+import { assertValidSettings } from './settings.ts';
 
 export type WebAds = 'test' | 'none';
 

@@ -2,11 +2,11 @@
 // file and the build's settings. Pure: the app builds its configuration once
 // from the data compiled into it (content.ts); scripts and tests call this
 // with a data file they read.
-import { AdmobBanner, AdmobInterstitial } from './adUnits';
+import { AdmobBanner, AdmobInterstitial } from './adUnits.ts';
 import type { AppData, TextStyleData } from './appDataSchema';
 import type { BuilderSettings } from './builderSettings';
-import { fontFamilies } from './appDataStyles';
-import { resolveTextStyle } from './fonts';
+import { fontFamilies } from './appDataStyles.ts';
+import { resolveTextStyle } from './fonts.ts';
 import type {
   AboutConfig,
   ActivityConfig,
@@ -20,8 +20,8 @@ import type {
   DrawerEntry,
   MenuItem,
 } from './model';
-import { TEXT_SLOTS, type TextStyleConfig, type TextThemeConfig, type ThemeConfig } from './themeModel';
-import { buildActivityTheme, buildBaseTheme } from './themes';
+import { TEXT_SLOTS, type TextStyleConfig, type TextThemeConfig, type ThemeConfig } from './themeModel.ts';
+import { buildActivityTheme, buildBaseTheme } from './themes.ts';
 
 export type { AppData };
 export { fontFamilies };

@@ -9,7 +9,7 @@ import {
   type TextStyleConfig,
   type TextThemeConfig,
   type ThemeConfig,
-} from './themeModel';
+} from './themeModel.ts';
 
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
