@@ -1,7 +1,7 @@
 // Draws every route of the stack; only the top one is visible and reachable.
 // Covered routes stay mounted, so web view history, search state and scroll
 // positions survive.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useAppConfig } from '../shared/context';
 import { RouteContext, type RouteInfo } from './context';
 import type { StackNavigator } from './stackNavigator';
@@ -79,8 +79,12 @@ function focusWithin(layer: HTMLElement, target: HTMLElement | null): boolean {
 const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInfo; children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
   useLayerFocus(layer, info.isTop, info.canPop);
+  // A screen that goes under another is told so after the new one is drawn,
+  // so the tap that opens a screen renders that screen alone. The layer is
+  // hidden and inert at once; a screen that comes on top is told at once.
+  const heard = useDeferredValue(info);
   return (
-    <RouteContext.Provider value={info}>
+    <RouteContext.Provider value={info.isTop ? info : heard}>
       <div
         ref={layer}
         className="route-layer"

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+// Opening a screen renders that screen alone: the covered one hears that it is
+// covered after the new one is drawn, though its layer is hidden and inert at once.
+import { afterEach, expect, test } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { NavigatorView } from './NavigatorView';
+import { StackNavigator } from './stackNavigator';
+import { useRoute } from './context';
+import type { ScreenBuilder } from './routeTable';
+import { AppConfigContext } from '../shared/context';
+import { buildAppConfig } from '../config/content';
+import { buildTimeSettings } from '../config/builderSettings';
+
+afterEach(cleanup);
+
+const config = buildAppConfig(buildTimeSettings());
+
+test('a push draws the new screen before the covered one draws again; covered, it is told so and is hidden and inert at once', async () => {
+  const seen: { isTop: boolean }[] = [];
+  let atNewScreen: { coveredRenders: number; coveredInert: boolean; coveredHidden: boolean } | null = null;
+  function Covered() {
+    seen.push({ isTop: useRoute().isTop });
+    return <p>covered</p>;
+  }
+  function Opened() {
+    useLayoutEffect(() => {
+      const layer = document.querySelector('[data-route="/a"]')!;
+      atNewScreen = {
+        coveredRenders: seen.length,
+        coveredInert: layer.hasAttribute('inert'),
+        coveredHidden: (layer as HTMLElement).style.visibility === 'hidden',
+      };
+    }, []);
+    return <p>opened</p>;
+  }
+  const table = new Map<string, ScreenBuilder>([
+    ['/a', () => <Covered />],
+    ['/b', () => <Opened />],
+  ]);
+  const navigator = new StackNavigator({ routeNames: table.keys(), initialRoute: '/a', onExit: () => undefined });
+  render(
+    <AppConfigContext.Provider value={config}>
+      <NavigatorView navigator={navigator} table={table} />
+    </AppConfigContext.Provider>,
+  );
+  const before = seen.length;
+  await act(async () => navigator.push('/b'));
+  expect(atNewScreen).toEqual({ coveredRenders: before, coveredInert: true, coveredHidden: true });
+  expect(seen.at(-1)).toEqual({ isTop: false });
+
+  await act(async () => {
+    navigator.pop();
+  });
+  expect(seen.at(-1)).toEqual({ isTop: true });
+});
