@@ -1,7 +1,17 @@
 // Draws every route of the stack; only the top one is visible and reachable.
 // Covered routes stay mounted, so web view history, search state and scroll
 // positions survive.
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAppConfig } from '../shared/context';
 import { RouteContext, type RouteInfo } from './context';
 import type { StackNavigator } from './stackNavigator';
