@@ -5,7 +5,7 @@ import type { DashboardConfig, DashboardTile } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
 import { useNavigator, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
-import { cssColor } from '../../config/muiTheme';
+import { cssColor, muiThemeFor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
 import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
@@ -14,6 +14,7 @@ import { SearchBar } from '../search/SearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { customPagePaths, pageAddress, prepareWhenIdle } from '../pagesAhead';
+import { whenIdle } from '../../shared/whenIdle';
 
 /** The dashboard's result rows have a fixed height. */
 const RESULT_ROW_HEIGHT = 48;
@@ -35,6 +36,8 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
     },
     [services, navigator],
   );
+  // The screens' MUI themes are made before the first tap that needs one.
+  useEffect(() => whenIdle(() => config.routes.forEach((r) => muiThemeFor(r.activity.theme ?? config.theme))), [config]);
   // The tiles' pages first, then the drawer's and the other activities'.
   useEffect(() => {
     const paths = customPagePaths([...tiles.map((t) => t.target), ...config.routes.map((r) => r.activity)]);
