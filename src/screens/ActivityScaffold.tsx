@@ -8,6 +8,7 @@ import { useAppConfig } from '../shared/context';
 import { useNavigator, useRoute, useServices } from '../navigation/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
+import { hasSearch } from './scaffoldRules';
 import { BannerSlot, reservedBannerUnits } from '../ads/BannerSlot';
 import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
@@ -108,7 +109,7 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
               onOpenDrawer={openDrawer}
               onBack={controls.back}
               onMenuAction={controls.runMenuAction}
-              searchBar={<SearchBar theme={theme} />}
+              searchBar={hasSearch(activity.menuItems) ? <SearchBar theme={theme} /> : undefined}
               searchOpen={searchOpen}
             />
           )}

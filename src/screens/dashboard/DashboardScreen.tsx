@@ -11,6 +11,7 @@ import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
 import { tileStyleSheet } from './tileStyles';
 import { SearchBar } from '../search/SearchBar';
+import { hasSearch } from '../scaffoldRules';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { customPagePaths, pageAddress, prepareWhenIdle } from '../pagesAhead';
@@ -67,7 +68,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
               onOpenDrawer={controls.openDrawer}
               onBack={controls.back}
               onMenuAction={controls.runMenuAction}
-              searchBar={<SearchBar theme={theme} />}
+              searchBar={hasSearch(dashboard.menuItems) ? <SearchBar theme={theme} /> : undefined}
               searchOpen={controls.searchOpen}
             />
           </div>
