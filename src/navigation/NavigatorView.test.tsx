@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // Opening a screen renders that screen alone: the covered one hears that it is
 // covered after the new one is drawn, though its layer is hidden and inert at once.
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { NavigatorView } from './NavigatorView';
+import { COVERED_NOTICE_MS, NavigatorView } from './NavigatorView';
 import { StackNavigator } from './stackNavigator';
 import { useRoute } from './context';
 import type { ScreenBuilder } from './routeTable';
@@ -45,12 +45,27 @@ test('a push draws the new screen before the covered one draws again; covered, i
     </AppConfigContext.Provider>,
   );
   const before = seen.length;
-  await act(async () => navigator.push('/b'));
-  expect(atNewScreen).toEqual({ coveredRenders: before, coveredInert: true, coveredHidden: true });
-  expect(seen.at(-1)).toEqual({ isTop: false });
+  vi.useFakeTimers();
+  try {
+    await act(async () => navigator.push('/b'));
+    expect(atNewScreen).toEqual({ coveredRenders: before, coveredInert: true, coveredHidden: true });
+    // Told once the new screen has had its first moments, when the browser is idle.
+    await act(async () => vi.advanceTimersByTime(COVERED_NOTICE_MS - 1));
+    expect(seen).toHaveLength(before);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(seen.at(-1)).toEqual({ isTop: false });
+    expect(seen).toHaveLength(before + 1);
+  } finally {
+    vi.useRealTimers();
+  }
 
-  await act(async () => {
-    navigator.pop();
-  });
-  expect(seen.at(-1)).toEqual({ isTop: true });
+  // Uncovered, it is told at once.
+  const beforePop = seen.length;
+  act(() => navigator.pop());
+  expect(seen.slice(beforePop)).toEqual([{ isTop: true }]);
+
+  // Covered a second time, again after the new screen.
+  const beforeSecond = seen.length;
+  act(() => navigator.push('/b'));
+  expect(atNewScreen).toEqual({ coveredRenders: beforeSecond, coveredInert: true, coveredHidden: true });
 });
