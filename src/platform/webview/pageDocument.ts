@@ -154,6 +154,13 @@ function bridgeMarker(): string {
   return 'bridge-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** A packaged file's text, or null for a file outside the packaged list or one that cannot be had. */
+async function packagedText(address: string, sources: PageSources): Promise<string | null> {
+  if (!(await sources.isPackaged(address))) return null;
+  const response = await sources.fetcher(address);
+  return response.ok ? response.text() : null;
+}
+
 export async function prepareContent(html: string, ctx: DocumentContext): Promise<PreparedDocument> {
   const { url } = ctx;
   const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -161,19 +168,14 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
   for (const link of Array.from(doc.querySelectorAll('link[rel~="stylesheet"][href]'))) {
     const address = new URL(link.getAttribute('href')!, url).href;
     jobs.push(
-      ctx.isPackaged(address).then(
-        async (ok) => {
-          if (!ok) return;
-          const r = await ctx.fetcher(address);
-          if (!r.ok) return;
-          const style = doc.createElement('style');
-          const media = link.getAttribute('media');
-          if (media) style.setAttribute('media', media);
-          style.textContent = await inlineStyleSheet(await r.text(), address, ctx);
-          link.replaceWith(style);
-        },
-        () => undefined,
-      ),
+      packagedText(address, ctx).then(async (css) => {
+        if (css === null) return;
+        const style = doc.createElement('style');
+        const media = link.getAttribute('media');
+        if (media) style.setAttribute('media', media);
+        style.textContent = await inlineStyleSheet(css, address, ctx);
+        link.replaceWith(style);
+      }),
     );
   }
   // The page's own script files run inline (allowed by their hashes, which the build computes): the
@@ -183,17 +185,12 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
       continue;
     const address = new URL(script.getAttribute('src')!, url).href;
     jobs.push(
-      ctx.isPackaged(address).then(
-        async (ok) => {
-          if (!ok) return;
-          const r = await ctx.fetcher(address);
-          if (!r.ok) return;
-          const inline = doc.createElement('script');
-          inline.textContent = await r.text();
-          script.replaceWith(inline);
-        },
-        () => undefined,
-      ),
+      packagedText(address, ctx).then((code) => {
+        if (code === null) return;
+        const inline = doc.createElement('script');
+        inline.textContent = code;
+        script.replaceWith(inline);
+      }),
     );
   }
   await Promise.all(jobs.map((j) => j.catch(() => undefined)));
