@@ -53,7 +53,7 @@ export interface WebViewProps {
   readonly onNavigationRequest: (url: string, context: NavigationContext) => NavigationDecision | Promise<NavigationDecision>;
   /** Resolves a packaged path to its address. */
   readonly assetUrl: (path: string) => string;
-  /** A document is in the frame: its address and its links as written, for the pages it may open next. */
+  /** A document has loaded in the frame: its address and its links as written, for the pages it may open next. */
   readonly onPageShown?: (url: string, links: readonly string[]) => void;
 }
 
@@ -270,6 +270,7 @@ export class FrameWebView implements WebViewController {
     frame.addEventListener('load', () => {
       loads += 1;
       if (loads > 1 && frame === this.#frame) this.#props().onLoadError(url);
+      else if (loads === 1 && frame === this.#frame) this.#props().onPageShown?.(url, doc === BLANK ? [] : doc.links);
     });
     frame.srcdoc = doc === BLANK ? '' : finishDocument(doc, { url, scrollY, storage: this.#storage });
     this.#missingAsked.clear();
@@ -277,7 +278,6 @@ export class FrameWebView implements WebViewController {
     if (this.#frame) this.#frame.replaceWith(frame);
     else this.#container.append(frame);
     this.#frame = frame;
-    this.#props().onPageShown?.(url, doc === BLANK ? [] : doc.links);
   }
 
   /**

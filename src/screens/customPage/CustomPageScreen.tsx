@@ -26,7 +26,8 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
 
   useEffect(() => listenForAppTouches(window), []);
 
-  // The pages the shown document links to are prepared while it is read.
+  // The pages the shown document links to are prepared while it is read (once it has loaded, so
+  // that preparing them never shares the main thread with its first paint).
   const stopPreparing = useRef<() => void>(() => undefined);
   useEffect(() => () => stopPreparing.current(), []);
   const onPageShown = useCallback(
