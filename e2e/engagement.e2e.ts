@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { variantUrl } from './variants';
 import {
   test,
@@ -242,6 +244,19 @@ test.describe('error reports', () => {
   }
 
   /** A listener that throws, on the page's own Back button: a tap handler that fails. */
+  /** The packaged pages a recipe's document links to: deep links to custom pages, and its own second pages. */
+  function linkedPages(assetPath: string): string[] {
+    const html = readFileSync(join(APP.dir, assetPath), 'utf8');
+    const paths = new Set<string>();
+    for (const [, href] of html.matchAll(/href="([^"]+)"/g)) {
+      const deep = /^plinovav3:\/\/(.+)$/i.exec(href!);
+      const to = deep ? CUSTOM_PAGES.find((p) => p.route === '/' + deep[1]) : undefined;
+      if (to) paths.add(to.assetPath);
+      else if (!deep && /^[^:#?]+\.html$/i.test(href!)) paths.add(join(dirname(assetPath), href!));
+    }
+    return [...paths];
+  }
+
   async function failingTap(page: Page, message: string): Promise<void> {
     await topRoute(page)
       .getByRole('button', { name: 'Back' })
@@ -313,6 +328,16 @@ test.describe('error reports', () => {
   test('an event carries the latest 100 breadcrumbs', async ({ page, reports }) => {
     await openQuiet(page);
     await openPage(page, PAGE_A!.title);
+    // The app prepares the pages the recipe links to once it has loaded; their fetches are breadcrumbs too, before the lines.
+    const linked = linkedPages(PAGE_A!.assetPath);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (paths) => paths.every((p) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + p))),
+          linked,
+        ),
+      )
+      .toBe(true);
     await page.evaluate(() => {
       for (let i = 0; i < 150; i++) console.log(`line ${i}`);
     });

@@ -61,7 +61,8 @@
       // An address the frame cannot take: the page keeps about:srcdoc.
     }
   }
-  setAddress(pageUrl.search, pageUrl.hash);
+  // A page without query and fragment keeps about:srcdoc as it is (setting it costs a history update).
+  if (pageUrl.search || pageUrl.hash) setAddress(pageUrl.search, pageUrl.hash);
   // The view keeps each page's scroll position and restores it itself.
   try {
     history.scrollRestoration = 'manual';

@@ -1,9 +1,21 @@
 // Draws every route of the stack; only the top one is visible and reachable.
 // Covered routes stay mounted, so web view history, search state and scroll
 // positions survive.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAppConfig } from '../shared/context';
-import { RouteContext, type RouteInfo } from './context';
+import { LayerOnTopContext, RouteContext, type RouteInfo } from './context';
+import { whenIdle } from '../shared/whenIdle';
 import type { StackNavigator } from './stackNavigator';
 import type { ScreenBuilder } from './routeTable';
 
@@ -76,22 +88,55 @@ function focusWithin(layer: HTMLElement, target: HTMLElement | null): boolean {
   return document.activeElement === target;
 }
 
+/** How long a covered screen goes on as it was before it is told (then when the browser is idle). */
+export const COVERED_NOTICE_MS = 500;
+
+/**
+ * The route's info as the layer's screen hears it. A screen that goes under
+ * another is told so once the new one has had its first half second, when
+ * the browser is idle: drawing it again (its frame, app bar, drawer) would
+ * otherwise share the main thread with the new screen's first paint, a
+ * recipe's parse and layout among it. Its layer is hidden and inert at once,
+ * and a screen that comes on top is told at once.
+ */
+function useCoveredLater(info: RouteInfo): RouteInfo {
+  const [heard, setHeard] = useState(info);
+  // On top, what it hears is the info itself, so that a covering later changes nothing it reads.
+  if (info.isTop && heard !== info) setHeard(info);
+  const shown = info.isTop ? info : heard;
+  useEffect(() => {
+    if (shown === info) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setHeard(info)));
+    }, COVERED_NOTICE_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [shown, info]);
+  return shown;
+}
+
 const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInfo; children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
   useLayerFocus(layer, info.isTop, info.canPop);
+  const heard = useCoveredLater(info);
   return (
-    <RouteContext.Provider value={info}>
-      <div
-        ref={layer}
-        className="route-layer"
-        data-route={info.entry.name}
-        aria-hidden={info.isTop ? undefined : true}
-        inert={!info.isTop}
-        style={{ visibility: info.isTop ? 'visible' : 'hidden' }}
-      >
-        {children}
-      </div>
-    </RouteContext.Provider>
+    <LayerOnTopContext.Provider value={info.isTop}>
+      <RouteContext.Provider value={heard}>
+        <div
+          ref={layer}
+          className="route-layer"
+          data-route={info.entry.name}
+          aria-hidden={info.isTop ? undefined : true}
+          inert={!info.isTop}
+          style={{ visibility: info.isTop ? 'visible' : 'hidden' }}
+        >
+          {children}
+        </div>
+      </RouteContext.Provider>
+    </LayerOnTopContext.Provider>
   );
 });
 

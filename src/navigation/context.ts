@@ -35,7 +35,15 @@ export interface RouteInfo {
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);
+/**
+ * Whether the screen's layer is on top at this moment. A covered screen's
+ * RouteInfo follows a little later (NavigatorView); what must change with the
+ * covering itself (a swipe from the edge opens the top screen's drawer only)
+ * reads this.
+ */
+export const LayerOnTopContext = createContext(true);
 
 export const useServices = (): AppServices | null => useContext(ServicesContext);
 export const useNavigator = (): StackNavigator => required(useContext(NavigatorContext), 'The navigator');
 export const useRoute = (): RouteInfo => required(useContext(RouteContext), 'The route');
+export const useLayerOnTop = (): boolean => useContext(LayerOnTopContext);

@@ -5,9 +5,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityConfig, MenuItem } from '../config/model';
 import { cssColor, muiThemeFor } from '../config/muiTheme';
 import { useAppConfig } from '../shared/context';
-import { useNavigator, useRoute, useServices } from '../navigation/context';
+import { useLayerOnTop, useNavigator, useRoute, useServices, type AppServices } from '../navigation/context';
 import { showAbout } from '../navigation/coordinator';
 import { ActivityAppBar } from './ActivityAppBar';
+import { hasSearch } from './scaffoldRules';
 import { BannerSlot, reservedBannerUnits } from '../ads/BannerSlot';
 import { OpenSearch } from './search/searchState';
 import { SearchContext, useFrameSearchHolders, useSearchModeState } from './search/SearchContext';
@@ -49,13 +50,6 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
   const [drawerFocused, setDrawerFocused] = useState(false);
   const search = useFrameSearchHolders(config);
   const searchOpen = useSearchModeState(search).kind === 'SearchOpen';
-
-  // After every frame of this activity, the rate-prompt check runs.
-  useEffect(() => {
-    if (!route.isTop || !services) return;
-    const id = requestAnimationFrame(() => services.maybeShowRatePrompt());
-    return () => cancelAnimationFrame(id);
-  });
 
   const openDrawer = useCallback(() => {
     setDrawerFocused(false);
@@ -108,7 +102,7 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
               onOpenDrawer={openDrawer}
               onBack={controls.back}
               onMenuAction={controls.runMenuAction}
-              searchBar={<SearchBar theme={theme} />}
+              searchBar={hasSearch(activity.menuItems) ? <SearchBar theme={theme} /> : undefined}
               searchOpen={searchOpen}
             />
           )}
@@ -123,12 +117,12 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
               reservedUnits={reservedBannerUnits(config.bannerUnits)}
             />
           )}
+          <RatePromptCheck services={services} />
           {hasDrawer && (
             <DeferredDrawer
               open={drawerOpen}
               onOpen={drawerSwipedOpen}
               onClose={closeDrawer}
-              swipeToOpen={route.isTop}
               onFocusInside={drawerHasFocus}
               aroundTheme={theme}
             />
@@ -137,4 +131,19 @@ export function ActivityScaffold({ activity, children, appBar = 'fixed', renderB
       </SearchContext.Provider>
     </ThemeProvider>
   );
+}
+
+/**
+ * After every frame of the activity on top, the rate-prompt check runs: this
+ * draws again with the frame, and at once when the frame is covered or
+ * uncovered (which the frame itself hears later).
+ */
+function RatePromptCheck({ services }: { services: AppServices | null }) {
+  const onTop = useLayerOnTop();
+  useEffect(() => {
+    if (!onTop || !services) return;
+    const id = requestAnimationFrame(() => services.maybeShowRatePrompt());
+    return () => cancelAnimationFrame(id);
+  });
+  return null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appBarElevation, centresTitleOnIos, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
+import { appBarElevation, centresTitleOnIos, hasSearch, leadingButton, menuLayout, titleLanguage } from './scaffoldRules';
 import type { MenuItem } from '../config/model';
 import { loadEnv } from 'vite';
 import { APP_DATA, buildAppConfig } from '../config/content';
@@ -71,5 +71,16 @@ describe('the iOS title', () => {
   ])('with %i menu items: centred %s', (count, centred) => {
     const items = Array.from({ length: count }, (_, i) => item(`item ${i}`));
     expect(centresTitleOnIos(menuLayout(items))).toBe(centred);
+  });
+});
+
+describe('the search bar', () => {
+  it.each<[MenuItem['action'][], boolean]>([
+    [[], false],
+    [['showAbout'], false],
+    [['showAbout', 'openSearch'], true],
+    [['openSearch'], true],
+  ])('with the menu actions %j: drawn %s', (actions, drawn) => {
+    expect(hasSearch(actions.map((action) => ({ ...item(action), action })))).toBe(drawn);
   });
 });

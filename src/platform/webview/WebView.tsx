@@ -22,9 +22,9 @@
 // navigating a frame would add entries to the browser's history, which stays
 // in step with the navigator's stack alone (see historyGuard.ts).
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import bridgeScript from '../../../public/assets/webview-bridge.js?raw';
-import { takePrefetchedPage } from './pagePrefetch';
-import { packagedList, packagedPath, withoutQuery } from './packagedFiles';
+import { dataDocument, dataUrl, finishDocument, prepareContent, type Fetcher, type PreparedDocument } from './pageDocument';
+import { appBaseOf, packagedList, packagedPath, withoutQuery } from './packagedFiles';
+import { PreparedPages, sharedPreparedPages } from './preparedPages';
 import { pageStorage, STORAGE_AREAS, type PageStorage, type StorageArea } from './pageStorage';
 import { guardHistory } from './historyGuard';
 
@@ -53,17 +53,17 @@ export interface WebViewProps {
   readonly onNavigationRequest: (url: string, context: NavigationContext) => NavigationDecision | Promise<NavigationDecision>;
   /** Resolves a packaged path to its address. */
   readonly assetUrl: (path: string) => string;
+  /** A document has loaded in the frame: its address and its links as written, for the pages it may open next. */
+  readonly onPageShown?: (url: string, links: readonly string[]) => void;
 }
 
 export const BRIDGE_SOURCE = 'brelvana-webview';
 /** Sandbox rights: scripts, forms (the bridge sends them to the app) and dialogs. No same-origin, no popups, no top navigation. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
-/** Added to the policy every document of the view inherits: a page connects to nothing; its files come through the bridge. */
-export const PAGE_POLICY = "connect-src 'none'; frame-src 'none'; worker-src 'none'; object-src 'none'; form-action 'none'";
+export { PAGE_POLICY, type Fetcher } from './pageDocument';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const MAX_ADDRESS = 8192;
-const MAX_DATA_DOCUMENT = 2 << 20;
 
 /** Same scheme and host as the app: on iOS the app's origin is "null", so origins cannot be compared. */
 export function isAppAddress(url: URL, appBase: string): boolean {
@@ -97,178 +97,6 @@ export function navigationTarget(raw: string, pageUrl: string, appBase: string):
   return { address: trimmed, url: trimmed };
 }
 
-export type Fetcher = (url: string) => Promise<Response>;
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-async function dataUrl(response: Response): Promise<string> {
-  const type = response.headers.get('content-type')?.split(';')[0] ?? 'application/octet-stream';
-  return `data:${type};base64,${base64(new Uint8Array(await response.arrayBuffer()))}`;
-}
-
-/** The document a data: address holds, or null when it holds none the view shows. */
-export function dataDocument(address: string): string | null {
-  const m = /^data:([^,]*?),(.*)$/is.exec(address);
-  if (!m || address.length > MAX_DATA_DOCUMENT) return null;
-  const meta = m[1]!.toLowerCase();
-  let text: string;
-  try {
-    text = meta.endsWith(';base64')
-      ? new TextDecoder().decode(Uint8Array.from(atob(decodeURIComponent(m[2]!)), (c) => c.charCodeAt(0)))
-      : decodeURIComponent(m[2]!);
-  } catch {
-    return null;
-  }
-  const type = meta.split(';')[0]!.trim() || 'text/plain';
-  if (type === 'text/html') return text;
-  if (type.startsWith('text/')) {
-    const pre = document.createElement('pre');
-    pre.textContent = text;
-    return `<!doctype html><meta name="viewport" content="width=device-width"><body>${pre.outerHTML}</body>`;
-  }
-  if (type.startsWith('image/')) {
-    const img = document.createElement('img');
-    img.src = address;
-    img.alt = '';
-    return `<!doctype html><meta name="viewport" content="width=device-width"><body>${img.outerHTML}</body>`;
-  }
-  return null;
-}
-
-export interface DocumentContext {
-  readonly url: string;
-  readonly scrollY: number;
-  readonly fetcher: Fetcher;
-  /** True for an address of the app's packaged files. */
-  readonly isPackaged: (url: string) => Promise<boolean>;
-  readonly storage: PageStorage;
-}
-
-const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"\s]*))\s*\)/g;
-const CSS_IMPORT = /@import\s+(?:url\(\s*)?(?:"([^"]*)"|'([^']*)'|([^)'";\s]+))\s*\)?([^;]*);/g;
-
-/**
- * A style sheet as the frame gets it: its @imports inlined, and every url()
- * resolved against the sheet that wrote it. Packaged fonts and pictures are
- * inlined as data, so they show offline and fonts load from the frame's
- * opaque origin; other addresses are made absolute.
- */
-export async function inlineStyleSheet(css: string, sheetUrl: string, ctx: DocumentContext, depth = 0): Promise<string> {
-  const imports: Promise<string>[] = [];
-  const withImports = css.replace(CSS_IMPORT, (whole, a?: string, b?: string, c?: string, media?: string) => {
-    const href = new URL(a ?? b ?? c ?? '', sheetUrl).href;
-    const index = imports.length;
-    imports.push(
-      depth < 4
-        ? ctx.isPackaged(href).then(async (ok) => {
-            if (!ok) return '';
-            const r = await ctx.fetcher(href);
-            if (!r.ok) return '';
-            const inner = await inlineStyleSheet(await r.text(), href, ctx, depth + 1);
-            return media?.trim() ? `@media ${media.trim()} {\n${inner}\n}` : inner;
-          })
-        : Promise.resolve(''),
-    );
-    void whole;
-    return `/*@import ${index}*/`;
-  });
-  const inlined = await Promise.all(imports.map((p) => p.catch(() => '')));
-  const joined = withImports.replace(/\/\*@import (\d+)\*\//g, (_w, i: string) => inlined[Number(i)] ?? '');
-  const urls = new Map<string, Promise<string>>();
-  for (const m of joined.matchAll(CSS_URL)) {
-    const raw = m[1] ?? m[2] ?? m[3] ?? '';
-    if (urls.has(raw) || raw === '' || raw.startsWith('data:') || raw.startsWith('#')) continue;
-    let absolute: string;
-    try {
-      absolute = new URL(raw, sheetUrl).href;
-    } catch {
-      continue;
-    }
-    urls.set(
-      raw,
-      ctx
-        .isPackaged(absolute)
-        .then(async (ok) => {
-          if (!ok) return absolute;
-          const r = await ctx.fetcher(absolute);
-          return r.ok ? dataUrl(r) : absolute;
-        })
-        .catch(() => absolute),
-    );
-  }
-  const resolved = new Map<string, string>();
-  for (const [raw, p] of urls) resolved.set(raw, await p);
-  return joined.replace(CSS_URL, (whole, a?: string, b?: string, c?: string) => {
-    const to = resolved.get(a ?? b ?? c ?? '');
-    return to ? `url("${to}")` : whole;
-  });
-}
-
-/**
- * The document as the frame gets it: the view's policy and the bridge first
- * in its head, its base address, and its own style sheets inlined.
- */
-export async function prepareDocument(html: string, ctx: DocumentContext): Promise<string> {
-  const { url } = ctx;
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  const jobs: Promise<void>[] = [];
-  for (const link of Array.from(doc.querySelectorAll('link[rel~="stylesheet"][href]'))) {
-    const address = new URL(link.getAttribute('href')!, url).href;
-    jobs.push(
-      ctx.isPackaged(address).then(
-        async (ok) => {
-          if (!ok) return;
-          const r = await ctx.fetcher(address);
-          if (!r.ok) return;
-          const style = doc.createElement('style');
-          const media = link.getAttribute('media');
-          if (media) style.setAttribute('media', media);
-          style.textContent = await inlineStyleSheet(await r.text(), address, ctx);
-          link.replaceWith(style);
-        },
-        () => undefined,
-      ),
-    );
-  }
-  // The page's own script files run inline (allowed by their hashes, which the build computes): the
-  // frame's opaque origin is not served by the app's cache, so offline it could not fetch them.
-  for (const script of Array.from(doc.querySelectorAll('script[src]'))) {
-    if (script.hasAttribute('async') || script.hasAttribute('defer') || !/^(text\/javascript)?$/i.test(script.getAttribute('type') ?? ''))
-      continue;
-    const address = new URL(script.getAttribute('src')!, url).href;
-    jobs.push(
-      ctx.isPackaged(address).then(
-        async (ok) => {
-          if (!ok) return;
-          const r = await ctx.fetcher(address);
-          if (!r.ok) return;
-          const inline = doc.createElement('script');
-          inline.textContent = await r.text();
-          script.replaceWith(inline);
-        },
-        () => undefined,
-      ),
-    );
-  }
-  await Promise.all(jobs.map((j) => j.catch(() => undefined)));
-  const policy = doc.createElement('meta');
-  policy.httpEquiv = 'Content-Security-Policy';
-  policy.content = PAGE_POLICY;
-  const base = doc.createElement('base');
-  base.href = withoutQuery(url);
-  const bridge = doc.createElement('script');
-  bridge.textContent = bridgeScript;
-  bridge.setAttribute('data-url', url);
-  bridge.setAttribute('data-scroll', String(Math.max(0, Math.round(ctx.scrollY))));
-  for (const area of STORAGE_AREAS) bridge.setAttribute('data-' + area, JSON.stringify(ctx.storage.snapshot(area)));
-  doc.head.prepend(policy, base, bridge);
-  return '<!doctype html>' + doc.documentElement.outerHTML;
-}
-
 interface PageEntry {
   url: string;
   scrollY: number;
@@ -298,7 +126,12 @@ export interface FrameWebViewOptions {
   readonly storage?: PageStorage;
   /** The build's packaged list; fetched from the app when not given. */
   readonly packaged?: () => Promise<ReadonlySet<string>>;
+  /** Pages prepared ahead (shared with the screens); the view's own when not given. */
+  readonly pages?: PreparedPages;
 }
+
+/** The empty document of about:blank (and of an empty data: address), shown without the bridge. */
+const BLANK = 'blank';
 
 /** The web view's engine, apart from React. */
 export class FrameWebView implements WebViewController {
@@ -308,6 +141,7 @@ export class FrameWebView implements WebViewController {
   readonly #fetch: Fetcher;
   readonly #storage: PageStorage;
   readonly #packaged: () => Promise<ReadonlySet<string>>;
+  readonly #prepared: PreparedPages;
   #pages: PageEntry[] = [];
   /** Counts loads, so a slow fetch never overwrites a newer page. */
   #generation = 0;
@@ -329,6 +163,7 @@ export class FrameWebView implements WebViewController {
     this.#fetch = options.fetcher ?? ((url) => fetch(url));
     this.#storage = options.storage ?? pageStorage();
     this.#packaged = options.packaged ?? (() => packagedList(this.#appBase, this.#fetch));
+    this.#prepared = options.pages ?? new PreparedPages({ fetcher: this.#fetch, isPackaged: (u) => this.#isPackaged(u) });
     container.ownerDocument.defaultView?.addEventListener('message', this.#onMessage);
   }
 
@@ -359,9 +194,8 @@ export class FrameWebView implements WebViewController {
     await this.open(this.#props().assetUrl(path));
   }
 
-  /** The app's own base address: a screen's address (the document's) is below it, and so is every packaged file. */
   get #appBase(): string {
-    return new URL(import.meta.env.BASE_URL, this.#container.ownerDocument.baseURI).href;
+    return appBaseOf(this.#container.ownerDocument);
   }
 
   async #isPackaged(url: string): Promise<boolean> {
@@ -382,60 +216,49 @@ export class FrameWebView implements WebViewController {
       return;
     }
     const generation = ++this.#generation;
-    const html = await this.#fetchDocument(url);
+    const doc = await this.#document(url);
     if (generation !== this.#generation) return;
-    if (html === null) {
+    if (doc === null) {
       this.#props().onLoadError(url);
       return;
     }
     if (replace && this.#pages.length > 0) this.#pages.pop();
     this.#pages.push({ url, scrollY: 0 });
     if (this.#pages.length > MAX_PAGES) this.#pages.splice(0, this.#pages.length - MAX_PAGES);
-    await this.#render(html, url, 0, generation);
+    this.#render(doc, url, 0);
   }
 
   async #show(url: string, scrollY: number): Promise<void> {
     const generation = ++this.#generation;
-    const html = await this.#fetchDocument(url);
+    const doc = await this.#document(url);
     if (generation !== this.#generation) return;
-    if (html === null) this.#props().onLoadError(url);
-    else await this.#render(html, url, scrollY, generation);
+    if (doc === null) this.#props().onLoadError(url);
+    else this.#render(doc, url, scrollY);
   }
 
-  /** The document's text, or null when it cannot be had (not a packaged file, missing, a scheme the view cannot open). */
-  async #fetchDocument(url: string): Promise<string | null> {
+  /**
+   * The document, made ready but for the bridge, or null when it cannot be
+   * had (not a packaged file, missing, a scheme the view cannot open). A page
+   * prepared ahead is ready at once, so its frame goes in within the tap.
+   */
+  async #document(url: string): Promise<PreparedDocument | typeof BLANK | null> {
     let parsed: URL;
     try {
       parsed = new URL(url);
     } catch {
       return null;
     }
-    if (parsed.href === 'about:blank') return '';
-    if (parsed.protocol === 'data:') return dataDocument(url);
-    if (!isAppAddress(parsed, this.#appBase)) return null;
-    try {
-      const prefetched = takePrefetchedPage(parsed.href);
-      // The prefetch runs alongside the list, which is fetched once.
-      if (!(await this.#isPackaged(parsed.href))) return null;
-      const response = await (prefetched ?? this.#fetch(withoutQuery(parsed.href)));
-      return response.ok ? await response.text() : null;
-    } catch {
-      return null;
+    if (parsed.href === 'about:blank') return BLANK;
+    if (parsed.protocol === 'data:') {
+      const html = dataDocument(url);
+      if (html === null || html === '') return html === null ? null : BLANK;
+      return prepareContent(html, { url, fetcher: this.#fetch, isPackaged: (u) => this.#isPackaged(u) });
     }
+    if (!isAppAddress(parsed, this.#appBase)) return null;
+    return this.#prepared.get(parsed.href);
   }
 
-  async #render(html: string, url: string, scrollY: number, generation: number): Promise<void> {
-    const doc =
-      html === ''
-        ? ''
-        : await prepareDocument(html, {
-            url,
-            scrollY,
-            fetcher: this.#fetch,
-            isPackaged: (u) => this.#isPackaged(u),
-            storage: this.#storage,
-          });
-    if (generation !== this.#generation) return;
+  #render(doc: PreparedDocument | typeof BLANK, url: string, scrollY: number): void {
     const frame = this.#container.ownerDocument.createElement('iframe');
     frame.title = this.#props().title;
     frame.className = 'web-view';
@@ -447,8 +270,9 @@ export class FrameWebView implements WebViewController {
     frame.addEventListener('load', () => {
       loads += 1;
       if (loads > 1 && frame === this.#frame) this.#props().onLoadError(url);
+      else if (loads === 1 && frame === this.#frame) this.#props().onPageShown?.(url, doc === BLANK ? [] : doc.links);
     });
-    frame.srcdoc = doc;
+    frame.srcdoc = doc === BLANK ? '' : finishDocument(doc, { url, scrollY, storage: this.#storage });
     this.#missingAsked.clear();
     this.#shownAt = performance.now();
     if (this.#frame) this.#frame.replaceWith(frame);
@@ -644,7 +468,7 @@ export function WebView(props: WebViewProps) {
 
   useEffect(() => {
     const frame = frameRef.current!;
-    const view = new FrameWebView(frame, () => propsRef.current);
+    const view = new FrameWebView(frame, () => propsRef.current, { pages: sharedPreparedPages() });
     const stopGuard = guardHistory(window);
     propsRef.current.onCreated(view);
     void view.open(propsRef.current.assetUrl(propsRef.current.initialAsset));

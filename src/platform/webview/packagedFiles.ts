@@ -56,3 +56,8 @@ export function packagedList(appBase: string, fetcher: (url: string) => Promise<
     });
   return list;
 }
+
+/** The app's own base address: a screen's address (the document's) is below it, and so is every packaged file. */
+export function appBaseOf(doc: Document): string {
+  return new URL(import.meta.env.BASE_URL, doc.baseURI).href;
+}

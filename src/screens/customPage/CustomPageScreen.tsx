@@ -11,6 +11,8 @@ import { assetUrl } from '../assetUrl';
 import { customPageBack } from './backRequest';
 import { debugPrint } from '../../shared/debugPrint';
 import { listenForAppTouches, pageOpenings } from './pageOpenings';
+import { sharedPreparedPages } from '../../platform/webview/preparedPages';
+import { linkedPages, prepareWhenIdle } from '../pagesAhead';
 
 export const ERROR_PAGE = 'assets/error_page.html';
 
@@ -23,6 +25,19 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   const isTop = route.isTop;
 
   useEffect(() => listenForAppTouches(window), []);
+
+  // The pages the shown document links to are prepared while it is read (once it has loaded, so
+  // that preparing them never shares the main thread with its first paint).
+  const stopPreparing = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopPreparing.current(), []);
+  const onPageShown = useCallback(
+    (url: string, links: readonly string[]) => {
+      stopPreparing.current();
+      const pages = sharedPreparedPages();
+      stopPreparing.current = prepareWhenIdle(linkedPages(links, url, config.routes), (u) => pages.get(u));
+    },
+    [config.routes],
+  );
 
   useEffect(() => navigator.addBackInterceptor(route.entry.key, () => customPageBack(controller.current)), [navigator, route.entry.key]);
 
@@ -56,6 +71,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
             if (!url.endsWith(ERROR_PAGE)) void controller.current?.loadAsset(ERROR_PAGE);
           }}
           onNavigationRequest={onNavigationRequest}
+          onPageShown={onPageShown}
         />
       )}
     </ActivityScaffold>

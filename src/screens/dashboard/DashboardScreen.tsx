@@ -1,19 +1,21 @@
 // The home activity: picture tiles in a scrolling grid under an app bar that
 // scrolls away with them.
-import { memo, useCallback, useMemo, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import type { DashboardConfig, DashboardTile } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
 import { useNavigator, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
-import { cssColor } from '../../config/muiTheme';
+import { cssColor, muiThemeFor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
 import { dashboardTiles } from './tileList';
 import { DashboardTileView } from './DashboardTileView';
 import { tileStyleSheet } from './tileStyles';
 import { SearchBar } from '../search/SearchBar';
+import { hasSearch } from '../scaffoldRules';
 import { SearchCrossFade } from '../search/SearchCrossFade';
-import { prefetchPage } from '../../platform/webview/pagePrefetch';
-import { assetUrl } from '../assetUrl';
+import { sharedPreparedPages } from '../../platform/webview/preparedPages';
+import { customPagePaths, pageAddress, prepareWhenIdle } from '../pagesAhead';
+import { whenIdle } from '../../shared/whenIdle';
 
 /** The dashboard's result rows have a fixed height. */
 const RESULT_ROW_HEIGHT = 48;
@@ -29,12 +31,23 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
   const onScroll = useCallback((e: UIEvent<HTMLElement>) => setScrolledUnder(e.currentTarget.scrollTop > 0), []);
   const openTile = useCallback(
     (tile: DashboardTile) => {
-      // The page's document is fetched while its screen is being built.
-      if (tile.target.kind === 'customPage') prefetchPage(assetUrl(tile.target.assetPath));
+      // A page not prepared yet is fetched while its screen is being built.
+      if (tile.target.kind === 'customPage') void sharedPreparedPages().get(pageAddress(tile.target.assetPath));
       void services?.coordinator.openActivity(navigator, tile.target);
     },
     [services, navigator],
   );
+  // The screens' MUI themes are made before the first tap that needs one.
+  useEffect(() => whenIdle(() => config.routes.forEach((r) => muiThemeFor(r.activity.theme ?? config.theme))), [config]);
+  // The tiles' pages first, then the drawer's and the other activities'.
+  useEffect(() => {
+    const paths = customPagePaths([...tiles.map((t) => t.target), ...config.routes.map((r) => r.activity)]);
+    const pages = sharedPreparedPages();
+    return prepareWhenIdle(
+      paths.map((p) => pageAddress(p)),
+      (url) => pages.get(url),
+    );
+  }, [tiles, config]);
 
   return (
     <ActivityScaffold
@@ -55,7 +68,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
               onOpenDrawer={controls.openDrawer}
               onBack={controls.back}
               onMenuAction={controls.runMenuAction}
-              searchBar={<SearchBar theme={theme} />}
+              searchBar={hasSearch(dashboard.menuItems) ? <SearchBar theme={theme} /> : undefined}
               searchOpen={controls.searchOpen}
             />
           </div>

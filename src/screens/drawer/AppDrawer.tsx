@@ -1,7 +1,7 @@
 // The navigation drawer, drawn with its own light theme inside the activity.
 // It follows the finger: a swipe from the left edge pulls it open, a swipe to
 // the left pushes it closed.
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -34,13 +34,9 @@ export interface AppDrawerProps {
 export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTheme, onFocusInside }: AppDrawerProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
-  const services = useServices();
   const d = config.drawer;
   const theme = useMemo(() => buildDrawerTheme(d, aroundTheme), [d, aroundTheme]);
-  const scheme = theme.colorScheme;
-  const rowText = textStyleCss(theme.textTheme.subtitle1);
   const titleId = useId();
-  const iconSize = theme.iconTheme?.size ?? 24;
 
   // The drawer stands where a route would: its "pop" closes it.
   const drawerNavigator: NavigatorHandle = useMemo(() => ({ push: (r) => navigator.push(r), pop: onClose }), [navigator, onClose]);
@@ -74,69 +70,100 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
           } as object,
         }}
       >
-        <div
-          style={{
-            position: 'relative',
-            flex: '0 0 auto',
-            height: 160,
-            marginBottom: 8,
-            padding: '16px 16px 8px',
-            backgroundColor: cssColor(scheme.primary),
-            backgroundImage: `url("${assetUrl(d.headerImage)}")`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div id={titleId} style={{ ...textStyleCss(theme.primaryTextTheme.headline5), lineHeight: 1.2 }} data-testid="drawer-title">
-            {d.title}
-          </div>
-          <div style={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1em' }}>{d.subtitle}</div>
-        </div>
-        <nav aria-label="Navigation menu" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
-            {d.entries.map((entry, i) =>
-              entry.kind === 'divider' ? (
-                <Divider
-                  key={`divider-${i}`}
-                  component="li"
-                  aria-hidden
-                  sx={{ borderBottomWidth: entry.thickness, ml: `${entry.indent}px`, my: `${(entry.height - entry.thickness) / 2}px` }}
-                />
-              ) : (
-                <li key={entry.activity.route} style={{ listStyle: 'none' }}>
-                  <ListItemButton
-                    className="drawer-row"
-                    sx={{ minHeight: 48, ...rowText }}
-                    onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
-                  >
-                    <span lang={titleLanguage(entry.activity)}>{entry.activity.title}</span>
-                  </ListItemButton>
-                </li>
-              ),
-            )}
-          </List>
-          <div style={{ position: 'relative', flex: '0 0 auto' }}>
-            <Hairline thickness={0.4} color={cssColor(scheme.onBackground)} />
-            <ListItemButton
-              className="drawer-row"
-              sx={{ minHeight: 56, ...rowText }}
-              onClick={() => {
-                onClose();
-                showAbout(navigator);
-              }}
-            >
-              <ListItemIcon sx={{ minWidth: iconSize + 5, color: cssColor(scheme.primaryVariant) }}>
-                <InfoIcon sx={{ fontSize: iconSize }} />
-              </ListItemIcon>
-              About
-            </ListItemButton>
-          </div>
-        </nav>
+        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} onClose={onClose} />
       </SwipeableDrawer>
     </ThemeProvider>
   );
 }
+
+/**
+ * The drawer's header and entries draw again only when they change: the
+ * drawer itself draws again whenever its screen is covered or uncovered (the
+ * swipe from the edge is for the screen on top only), and that happens inside
+ * the tap that opens a page.
+ */
+const DrawerContent = memo(function DrawerContent({
+  theme,
+  titleId,
+  drawerNavigator,
+  onClose,
+}: {
+  theme: ReturnType<typeof buildDrawerTheme>;
+  titleId: string;
+  drawerNavigator: NavigatorHandle;
+  onClose: () => void;
+}) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const services = useServices();
+  const d = config.drawer;
+  const scheme = theme.colorScheme;
+  const rowText = textStyleCss(theme.textTheme.subtitle1);
+  const iconSize = theme.iconTheme?.size ?? 24;
+  return (
+    <>
+      <div
+        style={{
+          position: 'relative',
+          flex: '0 0 auto',
+          height: 160,
+          marginBottom: 8,
+          padding: '16px 16px 8px',
+          backgroundColor: cssColor(scheme.primary),
+          backgroundImage: `url("${assetUrl(d.headerImage)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div id={titleId} style={{ ...textStyleCss(theme.primaryTextTheme.headline5), lineHeight: 1.2 }} data-testid="drawer-title">
+          {d.title}
+        </div>
+        <div style={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1em' }}>{d.subtitle}</div>
+      </div>
+      <nav aria-label="Navigation menu" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
+          {d.entries.map((entry, i) =>
+            entry.kind === 'divider' ? (
+              <Divider
+                key={`divider-${i}`}
+                component="li"
+                aria-hidden
+                sx={{ borderBottomWidth: entry.thickness, ml: `${entry.indent}px`, my: `${(entry.height - entry.thickness) / 2}px` }}
+              />
+            ) : (
+              <li key={entry.activity.route} style={{ listStyle: 'none' }}>
+                <ListItemButton
+                  className="drawer-row"
+                  sx={{ minHeight: 48, ...rowText }}
+                  onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
+                >
+                  <span lang={titleLanguage(entry.activity)}>{entry.activity.title}</span>
+                </ListItemButton>
+              </li>
+            ),
+          )}
+        </List>
+        <div style={{ position: 'relative', flex: '0 0 auto' }}>
+          <Hairline thickness={0.4} color={cssColor(scheme.onBackground)} />
+          <ListItemButton
+            className="drawer-row"
+            sx={{ minHeight: 56, ...rowText }}
+            onClick={() => {
+              onClose();
+              showAbout(navigator);
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: iconSize + 5, color: cssColor(scheme.primaryVariant) }}>
+              <InfoIcon sx={{ fontSize: iconSize }} />
+            </ListItemIcon>
+            About
+          </ListItemButton>
+        </div>
+      </nav>
+    </>
+  );
+});

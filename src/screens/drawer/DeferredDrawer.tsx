@@ -5,6 +5,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppDrawerProps } from './AppDrawer';
 import { whenIdle } from '../../shared/whenIdle';
+import { useLayerOnTop } from '../../navigation/context';
 
 const AppDrawer = lazy(() => import('./AppDrawer'));
 
@@ -22,7 +23,9 @@ function afterLoadWhenIdle(callback: () => void): () => void {
   return () => cancel();
 }
 
-export function DeferredDrawer(props: AppDrawerProps) {
+/** A swipe from the edge opens the drawer of the screen on top only: it follows the covering at once. */
+export function DeferredDrawer(given: Omit<AppDrawerProps, 'swipeToOpen'>) {
+  const props: AppDrawerProps = { ...given, swipeToOpen: useLayerOnTop() };
   const [mounted, setMounted] = useState(false);
   // Opened by its button before it came: it comes now, and stays.
   if (props.open && !mounted) setMounted(true);

@@ -1,0 +1,228 @@
+// A packaged page's document as the web view's frame gets it. The frame's
+// origin is opaque and, offline, not served by the app's cache, so what the
+// page loads by itself (its style sheets with their fonts and pictures, its
+// script files) is put into the document; what the page lacks in the frame is
+// given by the bridge (public/assets/webview-bridge.js), which runs first.
+import bridgeScript from '../../../public/assets/webview-bridge.js?raw';
+import { withoutQuery } from './packagedFiles';
+import { STORAGE_AREAS, type PageStorage } from './pageStorage';
+
+/** Added to the policy every document of the view inherits: a page connects to nothing; its files come through the bridge. */
+export const PAGE_POLICY = "connect-src 'none'; frame-src 'none'; worker-src 'none'; object-src 'none'; form-action 'none'";
+
+const MAX_DATA_DOCUMENT = 2 << 20;
+
+export type Fetcher = (url: string) => Promise<Response>;
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export async function dataUrl(response: Response): Promise<string> {
+  const type = response.headers.get('content-type')?.split(';')[0] ?? 'application/octet-stream';
+  return `data:${type};base64,${base64(new Uint8Array(await response.arrayBuffer()))}`;
+}
+
+/** The document a data: address holds, or null when it holds none the view shows. */
+export function dataDocument(address: string): string | null {
+  const m = /^data:([^,]*?),(.*)$/is.exec(address);
+  if (!m || address.length > MAX_DATA_DOCUMENT) return null;
+  const meta = m[1]!.toLowerCase();
+  let text: string;
+  try {
+    text = meta.endsWith(';base64')
+      ? new TextDecoder().decode(Uint8Array.from(atob(decodeURIComponent(m[2]!)), (c) => c.charCodeAt(0)))
+      : decodeURIComponent(m[2]!);
+  } catch {
+    return null;
+  }
+  const type = meta.split(';')[0]!.trim() || 'text/plain';
+  if (type === 'text/html') return text;
+  if (type.startsWith('text/')) {
+    const pre = document.createElement('pre');
+    pre.textContent = text;
+    return `<!doctype html><meta name="viewport" content="width=device-width"><body>${pre.outerHTML}</body>`;
+  }
+  if (type.startsWith('image/')) {
+    const img = document.createElement('img');
+    img.src = address;
+    img.alt = '';
+    return `<!doctype html><meta name="viewport" content="width=device-width"><body>${img.outerHTML}</body>`;
+  }
+  return null;
+}
+
+/** Where a page's own files come from. */
+export interface PageSources {
+  readonly fetcher: Fetcher;
+  /** True for an address of the app's packaged files. */
+  readonly isPackaged: (url: string) => Promise<boolean>;
+}
+
+export interface DocumentContext extends PageSources {
+  readonly url: string;
+}
+
+/** What a document is shown with: the address the page sees, its scroll position, the storage it starts from. */
+export interface ShownAs {
+  readonly url: string;
+  readonly scrollY: number;
+  readonly storage: PageStorage;
+}
+
+const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"\s]*))\s*\)/g;
+const CSS_IMPORT = /@import\s+(?:url\(\s*)?(?:"([^"]*)"|'([^']*)'|([^)'";\s]+))\s*\)?([^;]*);/g;
+
+/**
+ * A style sheet as the frame gets it: its @imports inlined, and every url()
+ * resolved against the sheet that wrote it. Packaged fonts and pictures are
+ * inlined as data, so they show offline and fonts load from the frame's
+ * opaque origin; other addresses are made absolute.
+ */
+export async function inlineStyleSheet(css: string, sheetUrl: string, ctx: DocumentContext, depth = 0): Promise<string> {
+  const imports: Promise<string>[] = [];
+  const withImports = css.replace(CSS_IMPORT, (whole, a?: string, b?: string, c?: string, media?: string) => {
+    const href = new URL(a ?? b ?? c ?? '', sheetUrl).href;
+    const index = imports.length;
+    imports.push(
+      depth < 4
+        ? ctx.isPackaged(href).then(async (ok) => {
+            if (!ok) return '';
+            const r = await ctx.fetcher(href);
+            if (!r.ok) return '';
+            const inner = await inlineStyleSheet(await r.text(), href, ctx, depth + 1);
+            return media?.trim() ? `@media ${media.trim()} {\n${inner}\n}` : inner;
+          })
+        : Promise.resolve(''),
+    );
+    void whole;
+    return `/*@import ${index}*/`;
+  });
+  const inlined = await Promise.all(imports.map((p) => p.catch(() => '')));
+  const joined = withImports.replace(/\/\*@import (\d+)\*\//g, (_w, i: string) => inlined[Number(i)] ?? '');
+  const urls = new Map<string, Promise<string>>();
+  for (const m of joined.matchAll(CSS_URL)) {
+    const raw = m[1] ?? m[2] ?? m[3] ?? '';
+    if (urls.has(raw) || raw === '' || raw.startsWith('data:') || raw.startsWith('#')) continue;
+    let absolute: string;
+    try {
+      absolute = new URL(raw, sheetUrl).href;
+    } catch {
+      continue;
+    }
+    urls.set(
+      raw,
+      ctx
+        .isPackaged(absolute)
+        .then(async (ok) => {
+          if (!ok) return absolute;
+          const r = await ctx.fetcher(absolute);
+          return r.ok ? dataUrl(r) : absolute;
+        })
+        .catch(() => absolute),
+    );
+  }
+  const resolved = new Map<string, string>();
+  for (const [raw, p] of urls) resolved.set(raw, await p);
+  return joined.replace(CSS_URL, (whole, a?: string, b?: string, c?: string) => {
+    const to = resolved.get(a ?? b ?? c ?? '');
+    return to ? `url("${to}")` : whole;
+  });
+}
+
+/**
+ * A page's document made ready for the frame but for the bridge: the view's
+ * policy and the base address first in its head, its own style sheets and
+ * script files inlined. Its text does not depend on the moment it is shown,
+ * so it can be made ahead of an opening and shown many times.
+ */
+export interface PreparedDocument {
+  /** The document's text, the bridge's place in it held by the marker. */
+  readonly html: string;
+  readonly marker: string;
+  /** The page's link addresses as written (a and area elements), for the pages it may open next. */
+  readonly links: readonly string[];
+}
+
+const MAX_LINKS = 64;
+
+/** Unguessable by a page, so no text of the page can stand for the bridge's place. */
+function bridgeMarker(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return 'bridge-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A packaged file's text, or null for a file outside the packaged list or one that cannot be had. */
+async function packagedText(address: string, sources: PageSources): Promise<string | null> {
+  if (!(await sources.isPackaged(address))) return null;
+  const response = await sources.fetcher(address);
+  return response.ok ? response.text() : null;
+}
+
+export async function prepareContent(html: string, ctx: DocumentContext): Promise<PreparedDocument> {
+  const { url } = ctx;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const jobs: Promise<void>[] = [];
+  for (const link of Array.from(doc.querySelectorAll('link[rel~="stylesheet"][href]'))) {
+    const address = new URL(link.getAttribute('href')!, url).href;
+    jobs.push(
+      packagedText(address, ctx).then(async (css) => {
+        if (css === null) return;
+        const style = doc.createElement('style');
+        const media = link.getAttribute('media');
+        if (media) style.setAttribute('media', media);
+        style.textContent = await inlineStyleSheet(css, address, ctx);
+        link.replaceWith(style);
+      }),
+    );
+  }
+  // The page's own script files run inline (allowed by their hashes, which the build computes): the
+  // frame's opaque origin is not served by the app's cache, so offline it could not fetch them.
+  for (const script of Array.from(doc.querySelectorAll('script[src]'))) {
+    if (script.hasAttribute('async') || script.hasAttribute('defer') || !/^(text\/javascript)?$/i.test(script.getAttribute('type') ?? ''))
+      continue;
+    const address = new URL(script.getAttribute('src')!, url).href;
+    jobs.push(
+      packagedText(address, ctx).then((code) => {
+        if (code === null) return;
+        const inline = doc.createElement('script');
+        inline.textContent = code;
+        script.replaceWith(inline);
+      }),
+    );
+  }
+  await Promise.all(jobs.map((j) => j.catch(() => undefined)));
+  const policy = doc.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = PAGE_POLICY;
+  const base = doc.createElement('base');
+  base.href = withoutQuery(url);
+  const marker = bridgeMarker();
+  doc.head.prepend(policy, base, doc.createComment(marker));
+  const links = Array.from(doc.querySelectorAll('a[href], area[href]'), (a) => a.getAttribute('href')!).slice(0, MAX_LINKS);
+  return { html: '<!doctype html>' + doc.documentElement.outerHTML, marker: `<!--${marker}-->`, links };
+}
+
+/** The bridge's element, with what the page starts from: its address, scroll position and storage. */
+function bridgeElement(shown: ShownAs): string {
+  const bridge = document.createElement('script');
+  bridge.textContent = bridgeScript;
+  bridge.setAttribute('data-url', shown.url);
+  bridge.setAttribute('data-scroll', String(Math.max(0, Math.round(shown.scrollY))));
+  for (const area of STORAGE_AREAS) bridge.setAttribute('data-' + area, JSON.stringify(shown.storage.snapshot(area)));
+  return bridge.outerHTML;
+}
+
+/** The document as the frame gets it: the bridge put in its place, third in the head after the policy and the base. */
+export function finishDocument(prepared: PreparedDocument, shown: ShownAs): string {
+  const at = prepared.html.indexOf(prepared.marker);
+  if (at < 0) throw new Error('A prepared document without its bridge marker');
+  return prepared.html.slice(0, at) + bridgeElement(shown) + prepared.html.slice(at + prepared.marker.length);
+}
+
+/** The document as the frame gets it, made at once. */
+export async function prepareDocument(html: string, ctx: DocumentContext & ShownAs): Promise<string> {
+  return finishDocument(await prepareContent(html, ctx), ctx);
+}
