@@ -4,8 +4,17 @@ import { buildAppConfig } from '../../src/config/content';
 import { buildTimeSettings } from '../../src/config/builderSettings';
 
 describe('the first screen’s fonts', () => {
-  it('are the body face, the app bar title’s and the tile titles’ (the empty subtitles draw nothing)', () => {
-    expect(firstScreenFaces(buildAppConfig(buildTimeSettings()))).toEqual([
+  it('are the app bar title’s and the tile titles’ (the empty subtitles draw nothing, and with no search bar no text takes the body face)', () => {
+    expect(firstScreenFaces(buildAppConfig(buildTimeSettings()))).toEqual([{ family: 'Lato', weight: 700, style: 'normal' }]);
+  });
+
+  it('take the body face too when the menu can open the search, whose field is drawn in it', () => {
+    const config = buildAppConfig(buildTimeSettings());
+    const openSearch = { label: 'Search', iconCodePoint: 0xe8b6, enabled: true, height: 48, action: 'openSearch' } as const;
+    const routes = config.routes.map((r) =>
+      r.activity.route === config.initialRoute ? { ...r, activity: { ...r.activity, menuItems: [openSearch] } } : r,
+    );
+    expect(firstScreenFaces({ ...config, routes })).toEqual([
       { family: 'Roboto', weight: 300, style: 'normal' },
       { family: 'Lato', weight: 700, style: 'normal' },
     ]);

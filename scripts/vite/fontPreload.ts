@@ -6,7 +6,7 @@ import { configFromData } from '../../src/config/fromData.ts';
 import { builderSettingsFrom } from '../../src/config/builderSettings.ts';
 import { readAppData } from '../appFolder.ts';
 import { appDirOf } from './appPlugin.ts';
-import type { AppConfig } from '../../src/config/model';
+import { hasSearch, type AppConfig } from '../../src/config/model.ts';
 import type { TextStyleConfig } from '../../src/config/themeModel';
 
 export interface FontFace {
@@ -19,8 +19,9 @@ const DEFAULT_FACE: FontFace = { family: 'Roboto', weight: 400, style: 'normal' 
 
 /**
  * The faces the initial route's text is drawn in: its app bar title, its
- * tiles' titles and subtitles (an empty one draws nothing), and the page's
- * body face (the theme's bodyText1), which text without a style of its own takes.
+ * tiles' titles and subtitles (an empty one draws nothing), and, when it has a
+ * search bar (only a menu that can open the search gives it one), the page's
+ * body face (the theme's bodyText1), which the search field's text takes.
  */
 export function firstScreenFaces(config: AppConfig): FontFace[] {
   const body = config.theme.textTheme.bodyText1;
@@ -28,7 +29,8 @@ export function firstScreenFaces(config: AppConfig): FontFace[] {
   const dashboard = config.routes.find((r) => r.activity.route === config.initialRoute)?.activity;
   if (!dashboard) throw new Error(`The initial route ${config.initialRoute} is not in the configuration`);
   const theme = dashboard.theme ?? config.theme;
-  const styles: (TextStyleConfig | null | undefined)[] = [null, theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6];
+  const styles: (TextStyleConfig | null | undefined)[] = [theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6];
+  if (hasSearch(dashboard.menuItems)) styles.unshift(null);
   if (dashboard.kind === 'dashboard') {
     for (const item of dashboard.items) {
       const tile = config.routes.find((r) => r.activity.route === item.route)?.dashboardTiles.get(dashboard.route);

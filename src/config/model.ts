@@ -23,6 +23,11 @@ export interface MenuItem {
   readonly action: MenuAction;
 }
 
+/** Only a screen whose menu can open the search draws a search bar (it is never shown otherwise). */
+export function hasSearch(items: readonly MenuItem[] | null | undefined): boolean {
+  return items?.some((m) => m.action === 'openSearch') ?? false;
+}
+
 interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconRef;

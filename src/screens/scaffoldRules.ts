@@ -24,10 +24,7 @@ export function menuLayout(items: readonly MenuItem[] | null | undefined): MenuL
   return { icons: items.slice(0, 2), overflow: items.slice(2) };
 }
 
-/** Only a screen whose menu can open the search draws a search bar (it is never shown otherwise). */
-export function hasSearch(items: readonly MenuItem[] | null | undefined): boolean {
-  return items?.some((m) => m.action === 'openSearch') ?? false;
-}
+export { hasSearch } from '../config/model';
 
 /** A custom page's title is its page's text; every other title is the shell's own or a name. */
 export function titleLanguage(activity: { readonly kind: string }): string | undefined {
