@@ -243,7 +243,6 @@ test.describe('error reports', () => {
     return reportedEvents(reports).find((e) => exceptionText(e).includes(text))!;
   }
 
-  /** A listener that throws, on the page's own Back button: a tap handler that fails. */
   /** The packaged pages a recipe's document links to: deep links to custom pages, and its own second pages. */
   function linkedPages(assetPath: string): string[] {
     const html = readFileSync(join(APP.dir, assetPath), 'utf8');
@@ -257,6 +256,7 @@ test.describe('error reports', () => {
     return [...paths];
   }
 
+  /** A listener that throws, on the page's own Back button: a tap handler that fails. */
   async function failingTap(page: Page, message: string): Promise<void> {
     await topRoute(page)
       .getByRole('button', { name: 'Back' })
@@ -328,8 +328,9 @@ test.describe('error reports', () => {
   test('an event carries the latest 100 breadcrumbs', async ({ page, reports }) => {
     await openQuiet(page);
     await openPage(page, PAGE_A!.title);
-    // The app prepares the pages the recipe links to once it has loaded; their fetches are breadcrumbs too, before the lines.
-    const linked = linkedPages(PAGE_A!.assetPath);
+    // While idle the app prepares every page the dashboard and the drawer open, and the pages the
+    // recipe links to once it has loaded; their fetches are breadcrumbs too, so all come before the lines.
+    const linked = [...new Set([...CUSTOM_PAGES.map((p) => p.assetPath), ...linkedPages(PAGE_A!.assetPath)])];
     await expect
       .poll(() =>
         page.evaluate(
