@@ -27,6 +27,22 @@ const MIME: Readonly<Record<string, string>> = {
   '.json': 'application/json',
 };
 
+/** The content type the dev server sends for a file of the application folder. */
+export function contentType(path: string): string {
+  return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** A dev-server request's decoded path below the base, or null for one outside it or not decodable. */
+export function pathBelowBase(url: string | undefined, base: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent((url ?? '').split('?')[0]!);
+  } catch {
+    return null;
+  }
+  return path.startsWith(base) ? path.slice(base.length) : null;
+}
+
 /** The application folder of a build mode: VITE_APP_DIR from the environment or the mode's .env files. */
 export function appDirOf(mode: string, root: string): string {
   return appDirectory(loadEnv(mode, root, 'VITE_'), root);
@@ -135,20 +151,14 @@ export function appFolderPlugin(): Plugin {
         if (file === dataFile) void server.restart();
       });
       server.middlewares.use((req, res, next) => {
-        let path: string;
-        try {
-          path = decodeURIComponent((req.url ?? '').split('?')[0]!);
-        } catch {
-          return next();
-        }
-        if (!path.startsWith(base)) return next();
-        path = path.slice(base.length);
+        const path = pathBelowBase(req.url, base);
+        if (path === null) return next();
         if (path === 'manifest.webmanifest') {
           res.setHeader('content-type', 'application/manifest+json');
           return void res.end(webManifest(data));
         }
         if (!PACKAGED_FOLDERS.some((f) => path.startsWith(f + '/')) || !packagedFiles(dir).includes(path)) return next();
-        res.setHeader('content-type', MIME[extname(path).toLowerCase()] ?? 'application/octet-stream');
+        res.setHeader('content-type', contentType(path));
         res.setHeader('cache-control', 'no-cache');
         createReadStream(join(dir, path)).pipe(res);
       });

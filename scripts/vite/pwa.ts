@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry, ManifestTransform } from 'workbox-build';
-import { appDirOf } from './appPlugin.ts';
+import { appDirOf, contentType, pathBelowBase } from './appPlugin.ts';
 import { PICTURE_WIDTH, VARIANT_WIDTHS, hasVariants, pictureVariant } from '../../src/screens/dashboard/pictureVariants.ts';
 
 /** The packaged pages' folder inside the application folder: one folder per page, its pictures in it. */
@@ -17,8 +17,6 @@ export const PACKAGED_PAGES = 'downloaded_assets';
 
 /** What the worker keeps: the shell, the woff2 fonts (not the woff fallbacks), the pages, their pictures and copies, the icons. */
 export const PRECACHED = ['**/*.{html,js,css,woff2,jpg,jpeg,png,webp,svg,ico,webmanifest,json,txt}'];
-
-const MIME: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
 
 /** The pictures of the packaged pages, as paths inside the application folder. */
 export function packagedPictures(appDir: string): string[] {
@@ -77,21 +75,15 @@ export function pictureVariantsPlugin(): Plugin {
       const publicDir = appDirOf(server.config.mode, server.config.root);
       const base = server.config.base;
       server.middlewares.use((req, res, next) => {
-        let path: string;
-        try {
-          path = decodeURIComponent((req.url ?? '').split('?')[0]!);
-        } catch {
-          return next();
-        }
-        if (!publicDir || !path.startsWith(base)) return next();
-        path = path.slice(base.length);
+        const path = pathBelowBase(req.url, base);
+        if (!publicDir || path === null) return next();
         const full = normalize(join(publicDir, path));
         if (!full.startsWith(resolve(publicDir) + sep) || existsSync(full)) return next();
         const variant = variantSource(path, packagedPictures(publicDir));
         if (!variant) return next();
         makeVariant(join(publicDir, variant.source), variant.width, path).then(
           (data) => {
-            res.setHeader('content-type', MIME[path.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream');
+            res.setHeader('content-type', contentType(path));
             res.setHeader('cache-control', 'no-cache');
             res.end(data);
           },

@@ -9,6 +9,7 @@ import { afterEach, expect, test } from 'vitest';
 import { seededRandom } from '../../../scripts/seededRandom';
 import { FrameWebView, BRIDGE_SOURCE, MESSAGE_BUDGET, type WebViewProps } from './WebView';
 import { PageStorage, PAGE_STORAGE_PREFIX } from './pageStorage';
+import { MemoryStorage } from './memoryStorage.testing';
 
 const BASE = 'https://localhost/';
 const PAGE = 'downloaded_assets/custompage_1/index.html';
@@ -18,25 +19,6 @@ const PACKAGED = new Set([
   'downloaded_assets/custompage_1/second.html',
   'assets/error_page.html',
 ]);
-
-class MemoryStorage {
-  map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, v);
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-}
 
 /** A packaged file of the app by its full address, nothing else. */
 function isPackaged(address: unknown): boolean {

@@ -1,24 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { PageStorage, PAGE_STORAGE_PREFIX, PAGE_STORAGE_QUOTA } from './pageStorage';
-
-class MemoryStorage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, v);
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-}
+import { MemoryStorage } from './memoryStorage.testing';
 
 describe('PageStorage', () => {
   test('a page’s keys live under their own prefix: a key named like a preference is never the preference', () => {
