@@ -65,6 +65,19 @@ async function restartAt(page: Page, time: number, launches: number): Promise<vo
   // A new start at the app's address (a reload would reopen the page on top).
   await openQuiet(page);
   await startCounted(page, launches);
+  await startWorkDone(page);
+}
+
+/**
+ * The work a start does after its first screen (the test interstitial's failed
+ * load 200 ms after it is asked for, the drawer mounted when idle) may draw the
+ * dashboard again, and every frame runs the rate-prompt check: a frame drawn
+ * after the clock has moved would show the dialog over the dashboard. The
+ * tests give that work its time before they move the clock.
+ */
+async function startWorkDone(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  await afterFrames(page);
 }
 
 /**
@@ -90,6 +103,7 @@ test.describe('the rate prompt', () => {
     await page.clock.setFixedTime(START);
     await openQuiet(page);
     await startCounted(page, 1);
+    await startWorkDone(page);
   });
 
   test('stores exactly its three keys at the first start and stays closed for the first day', async ({ page }) => {
