@@ -44,9 +44,17 @@ async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__launchedUrls ?? []);
 }
 
-test('shows the packaged document of the page opened from its tile', async ({ page }) => {
-  await openFrutosSecos(page);
+test('shows the packaged document of the page opened from its tile, its dashes and arrows as written', async ({ page }) => {
+  const frame = await openFrutosSecos(page);
   expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+  await expect(frame.getByText('funde dos tercios a 45–50 °C')).toBeVisible();
+  // The arrow of the page's style sheet, after each "see also" link.
+  expect(
+    await frame
+      .locator('.ver a')
+      .first()
+      .evaluate((a) => getComputedStyle(a, '::after').content),
+  ).toBe('" →"');
 });
 
 test('a relative link loads inside the page, whose print button prints; back walks the page history, then closes the screen', async ({

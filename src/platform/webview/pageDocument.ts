@@ -4,6 +4,7 @@
 // script files) is put into the document; what the page lacks in the frame is
 // given by the bridge (public/assets/webview-bridge.js), which runs first.
 import bridgeScript from '../../../public/assets/webview-bridge.js?raw';
+import { latin1Markup } from './latin1Markup';
 import { withoutQuery } from './packagedFiles';
 import { STORAGE_AREAS, type PageStorage } from './pageStorage';
 
@@ -139,9 +140,13 @@ export async function inlineStyleSheet(css: string, sheetUrl: string, ctx: Docum
  * so it can be made ahead of an opening and shown many times.
  */
 export interface PreparedDocument {
-  /** The document's text, the bridge's place in it held by the marker. */
-  readonly html: string;
-  readonly marker: string;
+  /**
+   * The document's text before and after the bridge's place. Split when the
+   * page is prepared, so an opening only joins the three, and the document is
+   * one flat text from then on rather than copied at its first opening.
+   */
+  readonly before: string;
+  readonly after: string;
   /** The page's link addresses as written (a and area elements), for the pages it may open next. */
   readonly links: readonly string[];
 }
@@ -202,7 +207,11 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
   const marker = bridgeMarker();
   doc.head.prepend(policy, base, doc.createComment(marker));
   const links = Array.from(doc.querySelectorAll('a[href], area[href]'), (a) => a.getAttribute('href')!).slice(0, MAX_LINKS);
-  return { html: '<!doctype html>' + doc.documentElement.outerHTML, marker: `<!--${marker}-->`, links };
+  const text = latin1Markup(doc, marker);
+  const place = `<!--${marker}-->`;
+  const at = text.indexOf(place);
+  if (at < 0) throw new Error('A prepared document without its bridge marker');
+  return { before: text.slice(0, at), after: text.slice(at + place.length), links };
 }
 
 /** The bridge's element, with what the page starts from: its address, scroll position and storage. */
@@ -217,9 +226,7 @@ function bridgeElement(shown: ShownAs): string {
 
 /** The document as the frame gets it: the bridge put in its place, third in the head after the policy and the base. */
 export function finishDocument(prepared: PreparedDocument, shown: ShownAs): string {
-  const at = prepared.html.indexOf(prepared.marker);
-  if (at < 0) throw new Error('A prepared document without its bridge marker');
-  return prepared.html.slice(0, at) + bridgeElement(shown) + prepared.html.slice(at + prepared.marker.length);
+  return prepared.before + bridgeElement(shown) + prepared.after;
 }
 
 /** The document as the frame gets it, made at once. */
