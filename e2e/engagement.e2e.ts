@@ -319,6 +319,23 @@ test.describe('error reports', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
   });
 
+  test('a launch is one session: opening pages and coming back starts no other', async ({ page, reports }) => {
+    const sessions = () =>
+      reports.envelopes.flatMap((envelope) => envelope.filter((line) => (line as { type?: unknown } | null)?.type === 'session'));
+    await openQuiet(page);
+    await expect.poll(() => sessions().length).toBeGreaterThan(0);
+    // What the launch's session sends is sent at once (its start, then the user set by the scope).
+    await page.waitForTimeout(1000);
+    const launch = sessions().length;
+    for (const title of [PAGE_A!.title, PAGE_B!.title]) {
+      await openPage(page, title);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(topRoute(page).getByRole('button', { name: title })).toBeVisible();
+    }
+    await page.waitForTimeout(1000);
+    expect(sessions().length).toBe(launch);
+  });
+
   test('a failure of the start-up work arrives as fatal, uncaught, with the release, the user and the four tags', async ({
     page,
     reports,

@@ -18,7 +18,7 @@
 // Delivery is the SDK's own asynchronous transport: nothing on the UI path
 // waits for it, so a report host that cannot be reached blocks nothing.
 // Named imports only: a namespace import would keep every integration of the SDK in the bundle.
-import { addBreadcrumb, captureException, flush, init as reactInit, setTag, setUser } from '@sentry/react';
+import { addBreadcrumb, browserSessionIntegration, captureException, flush, init as reactInit, setTag, setUser } from '@sentry/react';
 // On Android and iOS the Capacitor SDK wraps it and starts the native SDK, which reports native crashes with the
 // same release, user and tags; the browser keeps the React SDK's own reports.
 import { init as capacitorInit } from '@sentry/capacitor';
@@ -116,8 +116,8 @@ type InitFields = ReleaseFields & Pick<AppConfig, 'errorReporting'>;
 
 /**
  * The options the client is initialised with: the data source name, the
- * release and the two hooks; every other option keeps the SDK's default
- * (maxBreadcrumbs among them: already 100).
+ * release, the two hooks and one session per launch; every other option
+ * keeps the SDK's default (maxBreadcrumbs among them: already 100).
  */
 export function reportingOptions(config: InitFields, now: () => number = Date.now): BrowserOptions {
   return {
@@ -125,7 +125,22 @@ export function reportingOptions(config: InitFields, now: () => number = Date.no
     release: releaseName(config),
     beforeSend: createBeforeSend(new ReportLimiter(now)),
     beforeBreadcrumb,
+    integrations: oneSessionPerLaunch,
   };
+}
+
+type SdkIntegration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
+
+/**
+ * Every screen has an address of its own, and the browser SDK would start
+ * (and send) a new release-health session at each change of address: one
+ * "session" a screen, two requests a tap. A session lasts the launch, as on
+ * the phones, whose native SDK keeps the sessions.
+ */
+function oneSessionPerLaunch(defaults: SdkIntegration[]): SdkIntegration[] {
+  return defaults.map((integration) =>
+    integration.name === 'BrowserSession' ? browserSessionIntegration({ lifecycle: 'page' }) : integration,
+  );
 }
 
 /** Initialises the client, then runs the app runner and completes after it. */
