@@ -92,7 +92,7 @@ describe('markUncaughtFatal', () => {
 });
 
 describe('initErrorReporting', () => {
-  it('initialises with exactly the DSN, the release and the two hooks, then runs the app runner and waits for it', async () => {
+  it('initialises with exactly the DSN, the release, the two hooks and the integrations, then runs the app runner and waits for it', async () => {
     const { client, calls } = fakeClient();
     let finishRunner!: () => void;
     const runner = vi.fn(() => new Promise<void>((r) => (finishRunner = r)));
@@ -100,8 +100,14 @@ describe('initErrorReporting', () => {
     const init = initErrorReporting(config, runner, client).then(() => (done = true));
     expect(calls.map((c) => c[0])).toEqual(['init']);
     const options = calls[0]![1] as BrowserOptions;
-    expect(Object.keys(options).sort()).toEqual(['beforeBreadcrumb', 'beforeSend', 'dsn', 'release']);
+    expect(Object.keys(options).sort()).toEqual(['beforeBreadcrumb', 'beforeSend', 'dsn', 'integrations', 'release']);
     expect(options.dsn).toBe(config.errorReporting.dsn);
+    // The SDK's defaults stay, but for the session integration, which is made anew with a session per launch.
+    const defaults = [{ name: 'Breadcrumbs' }, { name: 'BrowserSession' }, { name: 'GlobalHandlers' }];
+    const integrations = (options.integrations as (d: typeof defaults) => typeof defaults)(defaults);
+    expect(integrations.map((i) => i.name)).toEqual(['Breadcrumbs', 'BrowserSession', 'GlobalHandlers']);
+    expect(integrations[0]).toBe(defaults[0]);
+    expect(integrations[1]).not.toBe(defaults[1]);
     expect(options.release).toBe(RELEASE);
     expect(runner).toHaveBeenCalledTimes(1);
     await Promise.resolve();
