@@ -5,8 +5,11 @@
 // instead.
 
 const HTML = 'http://www.w3.org/1999/xhtml';
-/** Elements whose text the parser takes as written: a character reference in them would stay a reference. */
-const TAKEN_AS_WRITTEN = new Set(['SCRIPT', 'STYLE', 'XMP', 'IFRAME', 'NOEMBED', 'NOFRAMES', 'PLAINTEXT']);
+/**
+ * Elements whose text the frame's parser takes as written: a character
+ * reference in them would stay a reference (noscript too, scripts being on).
+ */
+const TAKEN_AS_WRITTEN_SELECTOR = 'script, style, xmp, iframe, noembed, noframes, plaintext, noscript';
 const BEYOND_LATIN1 = /[\u0100-\u{10ffff}]/u;
 const EVERY_BEYOND_LATIN1 = /[\u0100-\u{10ffff}]/gu;
 
@@ -22,15 +25,17 @@ const EVERY_BEYOND_LATIN1 = /[\u0100-\u{10ffff}]/gu;
  */
 export function latin1Markup(doc: Document, token: string): string {
   const plain = () => '<!doctype html>' + doc.documentElement.outerHTML;
-  const asWritten = new Set<Element | Comment>();
-  const walker = doc.createTreeWalker(doc.documentElement, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!BEYOND_LATIN1.test((node as CharacterData).data)) continue;
-    const parent = node.parentElement;
-    if (node.nodeType === Node.COMMENT_NODE) asWritten.add(node as Comment);
-    else if (parent?.namespaceURI === HTML && TAKEN_AS_WRITTEN.has(parent.tagName)) asWritten.add(parent);
-    else if (parent?.closest('noscript')?.namespaceURI === HTML) return plain();
+  const written = plain();
+  if (!BEYOND_LATIN1.test(written)) return written;
+  const asWritten: (Element | Comment)[] = [];
+  for (const element of Array.from(doc.querySelectorAll(TAKEN_AS_WRITTEN_SELECTOR))) {
+    if (element.namespaceURI !== HTML || !BEYOND_LATIN1.test(element.textContent)) continue;
+    if (element.tagName === 'NOSCRIPT') return written;
+    asWritten.push(element);
   }
+  const comments = doc.createTreeWalker(doc.documentElement, NodeFilter.SHOW_COMMENT);
+  for (let comment = comments.nextNode(); comment; comment = comments.nextNode())
+    if (BEYOND_LATIN1.test((comment as Comment).data)) asWritten.push(comment as Comment);
   const kept: string[] = [];
   const keep = (text: string) => `${token}.${kept.push(text) - 1}.`;
   for (const node of asWritten) {
