@@ -3,7 +3,7 @@
 // from the edge opens only the drawer of the screen on top), and that happens
 // inside the tap that opens a page: its entries must not draw again then.
 import { afterEach, expect, test, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { forwardRef, type ComponentProps } from 'react';
 import AppDrawer from './AppDrawer';
 import { AppConfigContext } from '../../shared/context';
@@ -33,11 +33,11 @@ const navigator = new StackNavigator({
 });
 const onClose = () => {};
 
-function drawer(swipeToOpen: boolean) {
+function drawer(swipeToOpen: boolean, open = false) {
   return (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <AppDrawer open={false} onOpen={() => {}} onClose={onClose} swipeToOpen={swipeToOpen} aroundTheme={config.theme} />
+        <AppDrawer open={open} onOpen={() => {}} onClose={onClose} swipeToOpen={swipeToOpen} aroundTheme={config.theme} />
       </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );
@@ -51,4 +51,37 @@ test("covering and uncovering the drawer's screen does not draw its entries agai
   rerender(drawer(false));
   rerender(drawer(true));
   expect(rows.drawn).toBe(drawn);
+});
+
+test.each([
+  [
+    'opens, and keeps them as it closes',
+    (view: RenderResult) => {
+      view.rerender(drawer(true, true));
+      view.rerender(drawer(true, false));
+    },
+  ],
+  [
+    'is pulled from the edge',
+    () => {
+      const finger = { identifier: 1, pageX: 4, pageY: 300, clientX: 4, clientY: 300 };
+      act(() => void fireEvent.touchStart(document.querySelector('.drawer-edge')!, { touches: [finger], changedTouches: [finger] }));
+    },
+  ],
+])('the closed drawer takes its entries a few at a time while idle, and all of them once it %s', (_case, bringAll) => {
+  vi.useFakeTimers();
+  try {
+    const entries = config.drawer.entries.filter((e) => e.kind !== 'divider').length;
+    // About's row is there from the start.
+    const entryRows = () => document.querySelectorAll('.drawer-row').length - 1;
+    const view = render(drawer(true));
+    expect(entryRows()).toBe(0);
+    act(() => void vi.advanceTimersByTime(250));
+    expect(entryRows()).toBeGreaterThan(0);
+    expect(entryRows()).toBeLessThan(entries);
+    bringAll(view);
+    expect(entryRows()).toBe(entries);
+  } finally {
+    vi.useRealTimers();
+  }
 });

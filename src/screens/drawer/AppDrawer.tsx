@@ -1,7 +1,7 @@
 // The navigation drawer, drawn with its own light theme inside the activity.
 // It follows the finger: a swipe from the left edge pulls it open, a swipe to
 // the left pushes it closed.
-import { memo, useId, useMemo } from 'react';
+import { memo, useEffect, useId, useMemo, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -18,6 +18,7 @@ import { useNavigator, useServices } from '../../navigation/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
 import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
+import { whenIdle } from '../../shared/whenIdle';
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -40,6 +41,8 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
 
   // The drawer stands where a route would: its "pop" closes it.
   const drawerNavigator: NavigatorHandle = useMemo(() => ({ push: (r) => navigator.push(r), pop: onClose }), [navigator, onClose]);
+  const [pulled, setPulled] = useState(false);
+  const entriesShown = useEntriesShown(d.entries.length, open || pulled);
 
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
@@ -52,7 +55,7 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
         disableSwipeToOpen={!swipeToOpen}
         slotProps={{
           // A swipe that starts at the edge is the drawer's, not a browser gesture (a history swipe).
-          swipeArea: { className: 'drawer-edge', style: { touchAction: 'none' } },
+          swipeArea: { className: 'drawer-edge', style: { touchAction: 'none' }, onTouchStart: () => setPulled(true) },
           // The paper is a modal dialog; it is named by the drawer's title.
           paper: {
             elevation: 16,
@@ -70,10 +73,31 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
           } as object,
         }}
       >
-        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} onClose={onClose} />
+        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} onClose={onClose} entriesShown={entriesShown} />
       </SwipeableDrawer>
     </ThemeProvider>
   );
+}
+
+/** Entries mounted a step at a time, each when the browser is idle. */
+const ENTRIES_A_STEP = 4;
+
+/**
+ * How many of the entries the closed drawer holds: it is mounted closed soon
+ * after the start (a swipe from the edge must find it there), and mounting
+ * its every entry in one go was one long task of the start. They come a few
+ * at a time while the app is idle, and all at once when the drawer opens or a
+ * finger starts pulling it.
+ */
+function useEntriesShown(total: number, all: boolean): number {
+  const [shown, setShown] = useState(0);
+  // Once all were shown they stay: a drawer sliding closed keeps its entries.
+  if (all && shown < total) setShown(total);
+  useEffect(() => {
+    if (shown >= total) return;
+    return whenIdle(() => setShown((n) => Math.min(total, n + ENTRIES_A_STEP)));
+  }, [shown, total]);
+  return all ? total : shown;
 }
 
 /**
@@ -87,11 +111,13 @@ const DrawerContent = memo(function DrawerContent({
   titleId,
   drawerNavigator,
   onClose,
+  entriesShown,
 }: {
   theme: ReturnType<typeof buildDrawerTheme>;
   titleId: string;
   drawerNavigator: NavigatorHandle;
   onClose: () => void;
+  entriesShown: number;
 }) {
   const config = useAppConfig();
   const navigator = useNavigator();
@@ -126,7 +152,7 @@ const DrawerContent = memo(function DrawerContent({
       </div>
       <nav aria-label="Navigation menu" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
-          {d.entries.map((entry, i) =>
+          {d.entries.slice(0, entriesShown).map((entry, i) =>
             entry.kind === 'divider' ? (
               <Divider
                 key={`divider-${i}`}
