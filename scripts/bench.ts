@@ -30,6 +30,7 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 8);
 const HEAP_PAGES = Number(process.env.BENCH_HEAP_PAGES ?? 200);
 const PORT = Number(process.env.BENCH_PORT ?? 7417);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const LIGHTHOUSE_RECORDING_RETRIES = 2;
 /** Parts left out of a run while working on another ("taps,heap,lighthouse"); a full run measures everything. */
 const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const SEARCH_SIZES = [24, 1000, 10_000];
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
   let stability: StabilityRun[] = [];
   let heap: Awaited<ReturnType<typeof measureHeap>> | null = null;
   const lighthouseRuns: LighthouseResult[] = [];
+  const lighthouseRecordedAgain: { run: number; error: string }[] = [];
   try {
     const browser = await launchBrowser();
     chromiumVersion = browser.version();
@@ -144,7 +146,15 @@ async function main(): Promise<void> {
     }
     for (let i = 0; !SKIP.has('lighthouse') && i < LIGHTHOUSE_RUNS; i++) {
       log(`Lighthouse, run ${i + 1} of ${LIGHTHOUSE_RUNS}`);
-      lighthouseRuns.push(await runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, `lighthouse-${i + 1}.json`)));
+      const run = () => runLighthouse(server.baseURL + '/', tmpDir, join(tmpDir, `lighthouse-${i + 1}.json`));
+      let result = await run();
+      // A load whose trace Lighthouse could not record has no score at all: it is loaded again (twice at most), and said so.
+      for (let again = 0; result.runtimeError !== null && again < LIGHTHOUSE_RECORDING_RETRIES; again++) {
+        log(`Lighthouse could not record run ${i + 1} (${result.runtimeError}): once more`);
+        lighthouseRecordedAgain.push({ run: i + 1, error: result.runtimeError });
+        result = await run();
+      }
+      lighthouseRuns.push(result);
     }
   } finally {
     stopServer();
@@ -298,6 +308,7 @@ async function main(): Promise<void> {
     heap: { growthMB: round(heapGrowth / MB, 3), ...heap },
     initialAssets: { js: assets.js, css: assets.css, jsGzipBytes: jsBytes, cssGzipBytes: cssBytes, inlineCssGzipBytes: inlineCssBytes },
     lighthouse: lighthouseRuns,
+    lighthouseRecordedAgain,
     refusedOffMachineRequests: refused,
   };
   mkdirSync(benchDir, { recursive: true });

@@ -25,6 +25,8 @@ export interface LighthouseResult {
   readonly erroredAudits: string[];
   /** Addresses the page requested that were not on loopback. */
   readonly offMachineRequests: string[];
+  /** Lighthouse's own failure to measure the load (its trace could not be recorded, say), or null. */
+  readonly runtimeError: string | null;
 }
 
 const OFFLINE_FLAGS = [
@@ -122,6 +124,7 @@ export async function runLighthouse(url: string, tmpDir: string, reportPath: str
         .filter((a) => a.scoreDisplayMode === 'error')
         .map((a) => a.id),
       offMachineRequests,
+      runtimeError: lhr.runtimeError ? `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` : null,
     };
   } finally {
     stopChromium(child);
