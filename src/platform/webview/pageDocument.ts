@@ -160,7 +160,7 @@ function bridgeMarker(): string {
 }
 
 /** A packaged file's text, or null for a file outside the packaged list or one that cannot be had. */
-async function packagedText(address: string, sources: PageSources): Promise<string | null> {
+export async function packagedText(address: string, sources: PageSources): Promise<string | null> {
   if (!(await sources.isPackaged(address))) return null;
   const response = await sources.fetcher(address);
   return response.ok ? response.text() : null;

@@ -3,7 +3,7 @@
 // the page on top), so their documents are fetched and made ready while the
 // app is idle, and the opening only adds the bridge. Each page is kept once
 // it is made; one that cannot be had is asked again at its next opening.
-import { prepareContent, type PageSources, type PreparedDocument } from './pageDocument';
+import { packagedText, prepareContent, type PageSources, type PreparedDocument } from './pageDocument';
 import { appBaseOf, packagedList, packagedPath, withoutQuery } from './packagedFiles';
 
 /** More than the pages of a generated application usually are; the least recently used go first. */
@@ -41,10 +41,8 @@ export class PreparedPages {
 
   async #prepare(url: string): Promise<PreparedDocument | null> {
     try {
-      if (!(await this.#sources.isPackaged(url))) return null;
-      const response = await this.#sources.fetcher(url);
-      if (!response.ok) return null;
-      return await prepareContent(await response.text(), { ...this.#sources, url });
+      const html = await packagedText(url, this.#sources);
+      return html === null ? null : await prepareContent(html, { ...this.#sources, url });
     } catch {
       return null;
     }
