@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 const config = buildAppConfig(buildTimeSettings());
 
-test('a push draws the new screen before the covered one draws again; covered, it is told so and is hidden and inert at once', async () => {
+test('a push draws the new screen before the covered one draws again: hidden and inert at once, the covered screen is told so after half a second, and told at once when uncovered', async () => {
   const seen: { isTop: boolean }[] = [];
   let atNewScreen: { coveredRenders: number; coveredInert: boolean; coveredHidden: boolean } | null = null;
   function Covered() {
