@@ -11,6 +11,7 @@ import { SECURITY_HEADERS } from './scripts/hosting/hosting.mjs';
 import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
 import { fontRanges } from './scripts/vite/fontRanges.ts';
 import { firstPaintPlugin, START_SCRIPT } from './scripts/vite/firstPaint.ts';
+import { START_CHUNK_GROUPS } from './scripts/vite/startChunks.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -34,7 +35,7 @@ const SCREEN_ERROR_ALIASES: Readonly<Record<string, { find: RegExp; replacement:
   ],
 };
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     // The application folder's plugin first: a wrong data file stops the build before anything else runs.
     appFolderPlugin(),
@@ -61,6 +62,8 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     // The first screen's budget is kept in gzipped bytes (printed by the build, measured by the bench).
     chunkSizeWarningLimit: 800,
+    // The first screen's code in chunks run one task each (startChunks.ts); the pre-render is one file.
+    rolldownOptions: isSsrBuild ? {} : { output: { codeSplitting: { groups: START_CHUNK_GROUPS } } },
   },
   server: { host: 'localhost' },
   // The headers every host must send (README, Hosting); the test server sends the same.

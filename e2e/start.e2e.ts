@@ -61,6 +61,7 @@ test.describe('the first screen', () => {
     void adControl;
     void reports;
     const isEntry = (path: string) => /\/assets\/index-[\w-]+\.js$/.test(path);
+    const isScript = (path: string) => /\/assets\/[\w-]+\.js$/.test(path);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     let releasePictures = () => {};
@@ -75,7 +76,7 @@ test.describe('the first screen', () => {
     // While the pictures are held the app's code is not even asked for.
     await page.waitForTimeout(500);
     expect(requests.some((r) => pictures.test(r))).toBe(true);
-    expect(requests.filter(isEntry)).toEqual([]);
+    expect(requests.filter(isScript)).toEqual([]);
     releasePictures();
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
     expect(requests.filter(isEntry)).toHaveLength(1);

@@ -29,10 +29,10 @@ export function initialAssets(dir: string): { js: string[]; css: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const js = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    // The entry, started by the inline start script once the first picture is painted.
-    ...html.matchAll(/<script[^>]+data-entry="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
   ].map((m) => m[1]!);
+  // The entry's chunks, started by the inline start script once the first picture is painted.
+  for (const m of html.matchAll(/<script[^>]+data-chunks="([^"]+)"/g)) js.push(...m[1]!.split(' '));
   const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]!);
   return { js: [...new Set(js)], css: [...new Set(css)] };
 }

@@ -1,21 +1,26 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { START_SCRIPT, startAfterFirstPaint } from './firstPaint';
 
 const BUILT = [
   '<head>',
   '<script type="module" crossorigin src="/brelvana/assets/index-A1.js"></script>',
+  '<link rel="modulepreload" crossorigin href="/brelvana/assets/react-R1.js">',
+  '<link rel="modulepreload" crossorigin href="/brelvana/assets/ui-U1.js">',
   '<link rel="stylesheet" crossorigin href="/brelvana/assets/index-B2.css">',
   '</head>',
 ].join('\n');
 
 describe('index.html started after the first paint', () => {
-  it('puts the style sheet inline and starts the entry from the start script, by its address', () => {
+  it('puts the style sheet inline and gives the start script the chunks in order, the entry last, fetched by nothing else', () => {
     const sheets: string[] = [];
     const html = startAfterFirstPaint(BUILT, (href) => (sheets.push(href), '.a{color:red}'));
     expect(sheets).toEqual(['/brelvana/assets/index-B2.css']);
     expect(html).toContain('<style>.a{color:red}</style>');
-    expect(html).toContain(`<script data-entry="/brelvana/assets/index-A1.js">${START_SCRIPT}</script>`);
-    expect(html).not.toMatch(/<script[^>]+src=|rel="stylesheet"|modulepreload/);
+    expect(html).toContain(
+      `<script data-chunks="/brelvana/assets/react-R1.js /brelvana/assets/ui-U1.js /brelvana/assets/index-A1.js">${START_SCRIPT}</script>`,
+    );
+    expect(html.replace(START_SCRIPT, '')).not.toMatch(/<script[^>]+src=|rel="stylesheet"|modulepreload/);
   });
 
   it('keeps a style sheet from closing its own element', () => {
@@ -23,7 +28,69 @@ describe('index.html started after the first paint', () => {
     expect(html.match(/<\/style>/g)).toHaveLength(1);
   });
 
-  it('refuses a page with no entry script', () => {
-    expect(() => startAfterFirstPaint('<head></head>', () => '')).toThrow('index.html has no entry script to start after the first paint');
+  it.each([
+    ['a page with no entry script', '<head></head>', 'index.html has no entry script to start after the first paint'],
+    [
+      'a chunk whose address has a space',
+      '<script type="module" crossorigin src="/a b/index.js"></script>',
+      "A chunk's address has a space in it: /a b/index.js",
+    ],
+  ])('refuses %s', (_name, html, message) => {
+    expect(() => startAfterFirstPaint(html, () => '')).toThrow(message);
+  });
+});
+
+describe('the start script', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  /** Runs the start script in this document, as the browser would, with no first picture to wait for. */
+  function runStartScript(chunks: string, { modulePreload = true } = {}) {
+    vi.useFakeTimers();
+    vi.spyOn(DOMTokenList.prototype, 'supports').mockImplementation((token) => modulePreload && token === 'modulepreload');
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(0), 16));
+    const script = document.createElement('script');
+    script.dataset.chunks = chunks;
+    document.body.append(script);
+    // Run as the browser would run it from its element: document.currentScript points at it.
+    Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+    new Function(START_SCRIPT)();
+    Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
+    vi.advanceTimersByTime(20);
+  }
+  const modules = () => [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')];
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+
+  it('fetches every chunk at once and runs each only after the one before has run, a task later', () => {
+    runStartScript('/a.js /b.js /c.js');
+    expect(preloads()).toEqual(['/a.js', '/b.js', '/c.js']);
+    expect(modules().map((s) => s.getAttribute('src'))).toEqual(['/a.js']);
+    modules()[0]!.dispatchEvent(new Event('load'));
+    expect(modules()).toHaveLength(1);
+    vi.advanceTimersByTime(0);
+    expect(modules().map((s) => s.getAttribute('src'))).toEqual(['/a.js', '/b.js']);
+    modules()[1]!.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(0);
+    expect(modules().map((s) => s.getAttribute('src'))).toEqual(['/a.js', '/b.js', '/c.js']);
+    expect(modules().every((s) => s.crossOrigin === '')).toBe(true);
+  });
+
+  it('stops at a chunk that cannot be loaded', () => {
+    runStartScript('/a.js /b.js');
+    modules()[0]!.dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(100);
+    expect(modules()).toHaveLength(1);
+  });
+
+  it('runs the entry alone where modules cannot be fetched ahead', () => {
+    runStartScript('/a.js /b.js /c.js', { modulePreload: false });
+    expect(preloads()).toEqual([]);
+    expect(modules().map((s) => s.getAttribute('src'))).toEqual(['/c.js']);
   });
 });

@@ -17,7 +17,10 @@ export const RELEASE_MS = 10_000;
 
 /**
  * The script that starts the app: a fixed text (the policy allows it by its
- * hash), which reads the entry's address from its own data-entry attribute.
+ * hash), which reads the addresses of the entry's chunks from its own
+ * data-chunks attribute: the chunks the entry imports, dependencies first,
+ * then the entry. Run one task each, the code's evaluation leaves the main
+ * thread free between them instead of holding a slow phone's for all of it.
  * A tap on the drawn first screen before the app is interactive is kept (the
  * last one, on a button or link of the app) and given again once it is, so
  * that a tile tapped early still opens its page. Should the app not become
@@ -26,7 +29,7 @@ export const RELEASE_MS = 10_000;
  */
 export const START_SCRIPT =
   '(function(){' +
-  'var root=document.documentElement,entry=document.currentScript.dataset.entry,started=false,early=null;' +
+  "var root=document.documentElement,chunks=document.currentScript.dataset.chunks.split(' '),started=false,early=null;" +
   "function keep(e){if(root.dataset.ready==='true')return;" +
   "var t=e.target&&e.target.closest&&e.target.closest('#root button,#root a[href]');" +
   'if(!t)return;early=t;e.preventDefault();e.stopPropagation()}' +
@@ -35,9 +38,14 @@ export const START_SCRIPT =
   "var observer=new MutationObserver(function(){if(root.dataset.ready!=='true')return;var t=early;release();" +
   'if(t&&t.isConnected)t.click()});' +
   "observer.observe(root,{attributes:true,attributeFilter:['data-ready']});" +
+  // Every chunk is fetched at once; each runs in a task of its own, in the order given. A browser
+  // that cannot fetch a module ahead runs the entry alone, which brings in the rest in one task.
   'function start(){if(started)return;started=true;' +
-  "var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=entry;s.onerror=release;" +
-  `document.head.appendChild(s);setTimeout(release,${RELEASE_MS})}` +
+  "var ahead=document.createElement('link').relList;if(!(ahead&&ahead.supports&&ahead.supports('modulepreload')))chunks=chunks.slice(-1);" +
+  "else chunks.forEach(function(href){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.appendChild(l)});" +
+  `run(0);setTimeout(release,${RELEASE_MS})}` +
+  "function run(i){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=chunks[i];s.onerror=release;" +
+  'if(i+1<chunks.length)s.onload=function(){setTimeout(run,0,i+1)};document.head.appendChild(s)}' +
   // One frame for the picture to be painted, then a task, so the paint is not in the same task as the start.
   'function afterPaint(){requestAnimationFrame(function(){setTimeout(start,0)})}' +
   'function ready(){' +
@@ -49,15 +57,23 @@ export const START_SCRIPT =
   '})()';
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+// The build lists the entry's imports dependencies first (a post-order walk of its imports).
+const PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 const STYLESHEET_TAG = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
 
-/** index.html with its style sheets inline and the entry started by START_SCRIPT. */
+/** index.html with its style sheets inline and the entry's chunks started by START_SCRIPT. */
 export function startAfterFirstPaint(html: string, styleSheet: (href: string) => string): string {
   const entry = ENTRY_TAG.exec(html);
   if (!entry) throw new Error('index.html has no entry script to start after the first paint');
-  const escaped = entry[1]!.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const chunks = [...html.matchAll(PRELOAD_TAG)].map((m) => m[1]!);
+  // A chunk requested with the document would share the line with the first picture.
+  const ordered = [...chunks.filter((href) => href !== entry[1]), entry[1]!];
+  if (ordered.some((href) => /\s/.test(href))) throw new Error(`A chunk's address has a space in it: ${ordered.join(', ')}`);
+  const addresses = ordered.join(' ');
+  const escaped = addresses.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return html
-    .replace(entry[0], `<script data-entry="${escaped}">${START_SCRIPT}</script>`)
+    .replace(PRELOAD_TAG, '')
+    .replace(entry[0], `<script data-chunks="${escaped}">${START_SCRIPT}</script>`)
     .replace(STYLESHEET_TAG, (_whole, href: string) => `<style>${styleSheet(href).replace(/<\/style/gi, '<\\/style')}</style>`);
 }
 
