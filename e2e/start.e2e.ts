@@ -80,6 +80,12 @@ test.describe('the first screen', () => {
     releasePictures();
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
     expect(requests.filter(isEntry)).toHaveLength(1);
+    // The code comes in chunks, React's and the component library's before the app's entry.
+    const chunks = (await page.locator('script[data-chunks]').getAttribute('data-chunks'))!.split(' ');
+    const named = chunks.map((href) => /\/assets\/([a-z]+)-[\w-]+\.js$/.exec(href)?.[1]);
+    expect(named).toEqual(expect.arrayContaining(['react', 'ui']));
+    expect(named.at(-1)).toBe('index');
+    expect(chunks.every((href) => requests.includes(href))).toBe(true);
 
     // A picture that never comes holds the start for a moment only.
     await page.unroute(pictures);

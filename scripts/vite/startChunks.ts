@@ -1,6 +1,6 @@
 // The code of the first screen in chunks that the start script (firstPaint.ts)
 // runs one task each: React; the component library with its styling; the app.
-// As one chunk, its evaluation was a single task of 170–320 ms on a phone four
+// As one chunk, its evaluation was a single task of 156–320 ms on a phone four
 // times slower than this machine. Only modules the entry loads at once are
 // grouped: lazily loaded screens, dialogs and the error-reporting client keep
 // the chunks the automatic splitting gives them.
