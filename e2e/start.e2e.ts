@@ -80,18 +80,25 @@ test.describe('the first screen', () => {
     releasePictures();
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
     expect(requests.filter(isEntry)).toHaveLength(1);
-    // The code comes in chunks, React's and the component library's before the app's entry.
-    const chunks = (await page.locator('script[data-chunks]').getAttribute('data-chunks'))!.split(' ');
-    const named = chunks.map((href) => /\/assets\/([a-z]+)-[\w-]+\.js$/.exec(href)?.[1]);
-    expect(named).toEqual(expect.arrayContaining(['react', 'ui']));
-    expect(named.at(-1)).toBe('index');
-    expect(chunks.every((href) => requests.includes(href))).toBe(true);
 
     // A picture that never comes holds the start for a moment only.
     await page.unroute(pictures);
     await page.route(pictures, () => new Promise<void>(() => {}));
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', undefined, { timeout: 10_000 });
+  });
+
+  test('asks for its code in chunks, React’s and the component library’s before the app’s entry', async ({ page, adControl, reports }) => {
+    void adControl;
+    void reports;
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    await openApp(page);
+    const chunks = (await page.locator('script[data-chunks]').getAttribute('data-chunks'))!.split(' ');
+    const named = chunks.map((href) => /\/assets\/([a-z]+)-[\w-]+\.js$/.exec(href)?.[1]);
+    expect(named).toEqual(expect.arrayContaining(['react', 'ui']));
+    expect(named.at(-1)).toBe('index');
+    expect(chunks.filter((href) => !requests.includes(href))).toEqual([]);
   });
 
   test('keeps a tile tapped before the app is interactive and opens its page once it is', async ({ page, app, adControl, reports }) => {

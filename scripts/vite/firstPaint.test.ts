@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { START_SCRIPT, startAfterFirstPaint } from './firstPaint';
+import { RELEASE_MS, START_SCRIPT, startAfterFirstPaint } from './firstPaint';
 
 const BUILT = [
   '<head>',
@@ -42,6 +42,8 @@ describe('index.html started after the first paint', () => {
 
 describe('the start script', () => {
   afterEach(() => {
+    // Every start script of a test lets taps go again before the next one runs.
+    vi.advanceTimersByTime(RELEASE_MS);
     vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
@@ -81,11 +83,15 @@ describe('the start script', () => {
     expect(modules().every((s) => s.crossOrigin === '')).toBe(true);
   });
 
-  it('stops at a chunk that cannot be loaded', () => {
+  it('stops at a chunk that cannot be loaded, and lets taps on the drawn screen go through again', () => {
+    document.body.innerHTML = '<div id="root"><button>Tile</button></div>';
+    const tap = () => document.querySelector('#root button')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     runStartScript('/a.js /b.js');
+    expect(tap()).toBe(false);
     modules()[0]!.dispatchEvent(new Event('error'));
     vi.advanceTimersByTime(100);
     expect(modules()).toHaveLength(1);
+    expect(tap()).toBe(true);
   });
 
   it('runs the entry alone where modules cannot be fetched ahead', () => {
