@@ -28,6 +28,16 @@
     return;
   }
 
+  // A frame can load before it is shown (one made while the finger is down): its load is kept from the start.
+  const frameLoads = new WeakMap();
+  document.addEventListener(
+    'load',
+    (e) => {
+      if (e.target instanceof HTMLIFrameElement && !frameLoads.has(e.target)) frameLoads.set(e.target, performance.now());
+    },
+    true,
+  );
+
   const probe = {
     lcp: [],
     longTasks: [],
@@ -85,6 +95,12 @@
         if (!iframe || state.insertedAt !== null) return;
         state.insertedAt = performance.now();
         observer.disconnect();
+        if (frameLoads.has(iframe)) {
+          state.loadAt = frameLoads.get(iframe);
+          clearTimeout(timer);
+          resolve(state);
+          return;
+        }
         iframe.addEventListener(
           'load',
           () => {

@@ -1,6 +1,6 @@
 // A tap on a dashboard tile to the first paint of its recipe inside the web
 // view: open, measure, back, next tile.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { openMeasuredPage, waitForReady } from './browser';
 
 export interface TapRun {
@@ -39,6 +39,23 @@ const FRAME_TIMES = `(() => {
   const r = window.__benchFrame;
   return { timeOrigin: performance.timeOrigin, fcp: e ? e.startTime : null, nextFrameAt: r ? r.nextFrameAt : null };
 })()`;
+
+/**
+ * How long the finger stays down in a tap. A person's tap holds it a moment
+ * before it lifts; the click, from which a tap is measured, comes at the lift.
+ */
+export const TAP_HOLD_MS = Number(process.env.BENCH_TAP_HOLD_MS ?? 80);
+
+/** A tap at the control's centre: touch, the finger held, lift. */
+async function tapHeld(page: Page, cdp: CDPSession, control: Locator, holdMs: number): Promise<void> {
+  if (holdMs <= 0) return control.tap();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control to tap is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /** Time left to the app after start and between taps, so that idle work (screen prefetch) is not counted. */
 const IDLE_MS = 2000;
@@ -127,7 +144,7 @@ export async function measureOpenings(browser: Browser, baseURL: string, pages: 
       const control = await opener(page, pages[k]!, k, opening);
       await page.waitForTimeout(500);
       await page.evaluate(`window.__benchProbe.armTap(${JSON.stringify(folder)})`);
-      await control.tap();
+      await tapHeld(page, measured.cdp, control, TAP_HOLD_MS);
       // A function, not a string: the app's policy forbids evaluating strings.
       await page.waitForFunction(
         () =>

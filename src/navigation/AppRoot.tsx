@@ -14,6 +14,8 @@ import { StackNavigator, type NavigatorObserver } from './stackNavigator';
 import { syncHistory } from './historySync';
 import { screenAddresses } from './addresses';
 import { RouteObserver } from './routeObserver';
+import { sharedWarmFrames, warmOnPress } from '../platform/webview/warmFrames';
+import { pageAddress } from '../screens/pagesAhead';
 
 /** The navigator's observers: the given ones (the error-report breadcrumbs first), then the route observer. */
 export function breadcrumbObserverOrder(given: readonly NavigatorObserver[], routeObserver: RouteObserver): NavigatorObserver[] {
@@ -75,6 +77,8 @@ export function AppRoot({
     if (navigator.stack.length === 1) showOpenedScreen();
     return stop;
   }, [navigator, history, table, config.initialRoute]);
+  // A press on a tile or an entry starts its page's frame before the finger lifts.
+  useEffect(() => (services ? warmOnPress(document, sharedWarmFrames(), (path) => pageAddress(path)) : undefined), [services]);
   useEffect(() => subscribeHardwareBack?.(() => void navigator.systemBack()), [navigator, subscribeHardwareBack]);
   useEffect(() => {
     if (!services) return;

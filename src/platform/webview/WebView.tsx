@@ -27,6 +27,8 @@ import { appBaseOf, packagedList, packagedPath, withoutQuery } from './packagedF
 import { PreparedPages, sharedPreparedPages } from './preparedPages';
 import { pageStorage, STORAGE_AREAS, type PageStorage, type StorageArea } from './pageStorage';
 import { guardHistory } from './historyGuard';
+import { MESSAGE_BUDGET, pageFrame } from './pageFrame';
+import { sharedWarmFrames, type WarmFrame, type WarmFrames } from './warmFrames';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -58,9 +60,8 @@ export interface WebViewProps {
 }
 
 export const BRIDGE_SOURCE = 'brelvana-webview';
-/** Sandbox rights: scripts, forms (the bridge sends them to the app) and dialogs. No same-origin, no popups, no top navigation. */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
 export { PAGE_POLICY, type Fetcher } from './pageDocument';
+export { FRAME_SANDBOX, MESSAGE_BUDGET } from './pageFrame';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const MAX_ADDRESS = 8192;
@@ -112,8 +113,6 @@ function isBridgeMessage(data: unknown): data is Message {
 
 const text = (v: unknown, max = MAX_ADDRESS): v is string => typeof v === 'string' && v.length <= max;
 
-/** Messages a frame may send in one second; the rest are dropped. */
-export const MESSAGE_BUDGET = 100;
 /** Files a frame may be answered at once, and waiting. */
 const FILE_CONCURRENCY = 4;
 const FILE_QUEUE = 32;
@@ -128,6 +127,8 @@ export interface FrameWebViewOptions {
   readonly packaged?: () => Promise<ReadonlySet<string>>;
   /** Pages prepared ahead (shared with the screens); the view's own when not given. */
   readonly pages?: PreparedPages;
+  /** Frames made while the finger was down, which the view takes instead of making them again. */
+  readonly warm?: WarmFrames;
 }
 
 /** The empty document of about:blank (and of an empty data: address), shown without the bridge. */
@@ -142,6 +143,7 @@ export class FrameWebView implements WebViewController {
   readonly #storage: PageStorage;
   readonly #packaged: () => Promise<ReadonlySet<string>>;
   readonly #prepared: PreparedPages;
+  readonly #warm: WarmFrames | null;
   #pages: PageEntry[] = [];
   /** Counts loads, so a slow fetch never overwrites a newer page. */
   #generation = 0;
@@ -164,6 +166,7 @@ export class FrameWebView implements WebViewController {
     this.#storage = options.storage ?? pageStorage();
     this.#packaged = options.packaged ?? (() => packagedList(this.#appBase, this.#fetch));
     this.#prepared = options.pages ?? new PreparedPages({ fetcher: this.#fetch, isPackaged: (u) => this.#isPackaged(u) });
+    this.#warm = options.warm ?? null;
     container.ownerDocument.defaultView?.addEventListener('message', this.#onMessage);
   }
 
@@ -259,25 +262,34 @@ export class FrameWebView implements WebViewController {
   }
 
   #render(doc: PreparedDocument | typeof BLANK, url: string, scrollY: number): void {
-    const frame = this.#container.ownerDocument.createElement('iframe');
+    const warm = doc !== BLANK && scrollY === 0 ? (this.#warm?.take(url, doc) ?? null) : null;
+    const frame =
+      warm?.frame ??
+      pageFrame(this.#container.ownerDocument, doc === BLANK ? '' : finishDocument(doc, { url, scrollY, storage: this.#storage }), url);
     frame.title = this.#props().title;
-    frame.className = 'web-view';
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
-    frame.setAttribute('allow', 'autoplay; fullscreen');
-    frame.dataset.pageUrl = url;
-    let loads = 0;
+    const links = doc === BLANK ? [] : doc.links;
+    let loads = warm?.loads ?? 0;
     // The frame's policy refuses it every navigation; should one get through, its document is not the page's.
     frame.addEventListener('load', () => {
       loads += 1;
       if (loads > 1 && frame === this.#frame) this.#props().onLoadError(url);
-      else if (loads === 1 && frame === this.#frame) this.#props().onPageShown?.(url, doc === BLANK ? [] : doc.links);
+      else if (loads === 1 && frame === this.#frame) this.#props().onPageShown?.(url, links);
     });
-    frame.srcdoc = doc === BLANK ? '' : finishDocument(doc, { url, scrollY, storage: this.#storage });
     this.#missingAsked.clear();
     this.#shownAt = performance.now();
-    if (this.#frame) this.#frame.replaceWith(frame);
+    const previous = this.#frame;
+    if (warm) this.#container.moveBefore(frame, previous);
+    else if (previous) previous.replaceWith(frame);
     else this.#container.append(frame);
+    previous?.remove();
     this.#frame = frame;
+    if (warm) this.#adopted(warm, url, links);
+  }
+
+  /** A frame made ahead: what it has done so far is taken as if it had been shown from the start. */
+  #adopted(warm: WarmFrame, url: string, links: readonly string[]): void {
+    if (warm.loads === 1) this.#props().onPageShown?.(url, links);
+    for (const data of warm.messages) this.#receive(warm.frame, () => data);
   }
 
   /**
@@ -358,12 +370,16 @@ export class FrameWebView implements WebViewController {
     // Only the page in this view's own frame speaks to it.
     const frame = this.#frame;
     if (!frame || event.source !== frame.contentWindow) return;
+    this.#receive(frame, () => event.data);
+  };
+
+  #receive(frame: HTMLIFrameElement, read: () => unknown): void {
     // The budget comes before the data is read: reading it is what costs (a message is copied in when read).
-    if (!this.#withinBudget() || !isBridgeMessage(event.data)) {
+    const message = this.#withinBudget() ? read() : null;
+    if (!isBridgeMessage(message)) {
       this.dropped += 1;
       return;
     }
-    const message = event.data;
     const current = this.#pages[this.#pages.length - 1];
     switch (message.kind) {
       case 'scroll':
@@ -408,7 +424,7 @@ export class FrameWebView implements WebViewController {
         break;
     }
     this.dropped += 1;
-  };
+  }
 
   async #historyBack(steps: number): Promise<void> {
     if (this.#goingBack || steps < 1) return;
@@ -468,12 +484,19 @@ export function WebView(props: WebViewProps) {
 
   useEffect(() => {
     const frame = frameRef.current!;
-    const view = new FrameWebView(frame, () => propsRef.current, { pages: sharedPreparedPages() });
+    const warm = sharedWarmFrames();
+    const view = new FrameWebView(frame, () => propsRef.current, { pages: sharedPreparedPages(), warm });
+    const sizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => entry && warm.noteSize(entry.contentRect.width, entry.contentRect.height))
+        : null;
+    sizes?.observe(frame);
     const stopGuard = guardHistory(window);
     propsRef.current.onCreated(view);
     void view.open(propsRef.current.assetUrl(propsRef.current.initialAsset));
     return () => {
       view.dispose();
+      sizes?.disconnect();
       stopGuard();
     };
   }, []);

@@ -36,10 +36,16 @@ class MemoryBacking implements Backing {
 export class PageStorage {
   readonly #persistent: Backing;
   readonly #session: Backing;
+  #revision = 0;
 
   constructor(persistent: Backing | null, session: Backing = new MemoryBacking()) {
     this.#persistent = persistent ?? new MemoryBacking();
     this.#session = session;
+  }
+
+  /** Counts the writes, so that a document made with an earlier snapshot can tell it is out of date. */
+  get revision(): number {
+    return this.#revision;
   }
 
   #backing(area: StorageArea): Backing {
@@ -69,6 +75,7 @@ export class PageStorage {
   apply(area: StorageArea, key: string | null, value: string | null): boolean {
     const backing = this.#backing(area);
     const prefix = this.#prefix(area);
+    this.#revision += 1;
     try {
       if (key === null) {
         for (const k of Object.keys(this.snapshot(area))) backing.removeItem(prefix + k);

@@ -21,7 +21,12 @@ export function DashboardTileView({ tile, priority, onOpen, classes }: Dashboard
   const picture = assetUrl(tile.picture);
   return (
     <div className={`dashboard-tile ${classes.tile}`}>
-      <ButtonBase focusRipple onClick={onOpen} className={`dashboard-card ${classes.card}`}>
+      <ButtonBase
+        focusRipple
+        onClick={onOpen}
+        className={`dashboard-card ${classes.card}`}
+        data-opens-page={tile.target.kind === 'customPage' ? tile.target.assetPath : undefined}
+      >
         {/* The picture's address comes last, so a picture created in the
             browser is chosen with its loading, sizes and candidates known. */}
         <img

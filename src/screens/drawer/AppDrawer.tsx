@@ -165,6 +165,7 @@ const DrawerContent = memo(function DrawerContent({
                 <ListItemButton
                   className="drawer-row"
                   sx={{ minHeight: 48, ...rowText }}
+                  data-opens-page={entry.activity.kind === 'customPage' ? entry.activity.assetPath : undefined}
                   onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
                 >
                   <span lang={titleLanguage(entry.activity)}>{entry.activity.title}</span>

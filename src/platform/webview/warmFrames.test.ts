@@ -1,0 +1,232 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
+import { PageStorage } from './pageStorage';
+import { MemoryStorage } from './memoryStorage.testing';
+import { FrameWebView, BRIDGE_SOURCE, type WebViewProps } from './WebView';
+import type { PreparedDocument } from './pageDocument';
+import { MESSAGE_BUDGET } from './pageFrame';
+
+const BASE = 'https://localhost/';
+const PAGE = BASE + 'downloaded_assets/custompage_1/index.html';
+const OTHER = BASE + 'downloaded_assets/custompage_2/index.html';
+
+const prepared = (name: string): PreparedDocument => ({
+  before: `<html><head>`,
+  after: `</head><body><h1>${name}</h1><a href="second.html">more</a></body></html>`,
+  links: ['second.html'],
+});
+
+// jsdom has no moveBefore; the browsers that do keep the frame's document when it moves.
+const proto = Element.prototype as unknown as { moveBefore?: (node: Node, child: Node | null) => void };
+beforeAll(() => {
+  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+    this.insertBefore(node, child);
+  };
+});
+afterAll(() => delete proto.moveBefore);
+
+let frames: WarmFrames | null = null;
+afterEach(() => {
+  frames?.dispose();
+  frames = null;
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+function setUp() {
+  const docs = new Map([
+    [PAGE, prepared('one')],
+    [OTHER, prepared('two')],
+  ]);
+  const storage = new PageStorage(new MemoryStorage() as unknown as Storage);
+  const asked: string[] = [];
+  frames = new WarmFrames(
+    document,
+    {
+      get: async (url) => {
+        asked.push(url);
+        return docs.get(url) ?? null;
+      },
+    },
+    storage,
+  );
+  return { frames, storage, docs, asked };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
+const holder = () => document.querySelector<HTMLElement>('.web-view-ahead');
+
+describe('a frame made while the finger is down', () => {
+  it('is made in a holder laid out but never painted, with the bridge in its document, and taken once', async () => {
+    const { frames, docs } = setUp();
+    frames.warm(PAGE);
+    await settle();
+    const frame = holder()?.querySelector('iframe');
+    expect(frame?.srcdoc).toContain('<h1>one</h1>');
+    expect(frame?.srcdoc).toContain(`data-url="${PAGE}"`);
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals');
+    expect(holder()?.style.visibility).toBe('hidden');
+    expect(holder()?.inert).toBe(true);
+    const taken = frames.take(PAGE, docs.get(PAGE)!);
+    expect(taken?.frame).toBe(frame);
+    expect(frames.take(PAGE, docs.get(PAGE)!)).toBeNull();
+  });
+
+  it.each([
+    ['another document of the page', (_s: ReturnType<typeof setUp>) => ({ doc: prepared('one'), before: () => undefined })],
+    [
+      'storage written since it was made',
+      (s: ReturnType<typeof setUp>) => ({ doc: s.docs.get(PAGE)!, before: () => s.storage.apply('local', 'k', 'v') }),
+    ],
+    [
+      'a second load (a navigation got through)',
+      (s: ReturnType<typeof setUp>) => ({
+        doc: s.docs.get(PAGE)!,
+        before: () => {
+          const frame = holder()!.querySelector('iframe')!;
+          frame.dispatchEvent(new Event('load'));
+          frame.dispatchEvent(new Event('load'));
+        },
+      }),
+    ],
+  ])('is not taken, and is dropped, after %s', async (_what, change) => {
+    const s = setUp();
+    s.frames.warm(PAGE);
+    await settle();
+    const { doc, before } = change(s);
+    before();
+    expect(s.frames.take(PAGE, doc)).toBeNull();
+    expect(holder()?.querySelector('iframe')).toBeNull();
+  });
+
+  it('is not made when the view opens its page before the document was ready: the view makes its own', async () => {
+    const { frames, docs } = setUp();
+    frames.warm(PAGE);
+    expect(frames.take(PAGE, docs.get(PAGE)!)).toBeNull();
+    await settle();
+    expect(holder()?.querySelector('iframe') ?? null).toBeNull();
+  });
+
+  it('keeps one frame at a time: a press on another page drops the first', async () => {
+    const { frames, docs } = setUp();
+    frames.warm(PAGE);
+    await settle();
+    frames.warm(OTHER);
+    await settle();
+    expect([...holder()!.querySelectorAll('iframe')].map((f) => f.dataset.pageUrl)).toEqual([OTHER]);
+    expect(frames.take(PAGE, docs.get(PAGE)!)).toBeNull();
+    expect(frames.take(OTHER, docs.get(OTHER)!)).not.toBeNull();
+  });
+
+  it('is dropped when nobody takes it soon after the finger lifts, and at the latest after its life', async () => {
+    vi.useFakeTimers();
+    const { frames } = setUp();
+    frames.warm(PAGE);
+    await settle();
+    frames.released();
+    vi.advanceTimersByTime(TAKE_WITHIN_MS - 1);
+    expect(frames.warming).toBe(PAGE);
+    vi.advanceTimersByTime(1);
+    expect(frames.warming).toBeNull();
+    expect(holder()?.querySelector('iframe')).toBeNull();
+
+    frames.warm(OTHER);
+    await settle();
+    vi.advanceTimersByTime(WARM_LIFE_MS);
+    expect(frames.warming).toBeNull();
+  });
+
+  it('keeps what its page says until it is taken, from its own frame only, at most a second’s budget', async () => {
+    const { frames, docs } = setUp();
+    frames.warm(PAGE);
+    await settle();
+    const frame = holder()!.querySelector('iframe')!;
+    const stranger = document.createElement('iframe');
+    document.body.append(stranger);
+    window.dispatchEvent(new MessageEvent('message', { data: { n: -1 }, source: stranger.contentWindow }));
+    for (let n = 0; n < MESSAGE_BUDGET + 5; n++)
+      window.dispatchEvent(new MessageEvent('message', { data: { n }, source: frame.contentWindow }));
+    const taken = frames.take(PAGE, docs.get(PAGE)!)!;
+    expect(taken.messages).toHaveLength(MESSAGE_BUDGET);
+    expect(taken.messages[0]).toEqual({ n: 0 });
+  });
+
+  it('is never made where a frame cannot move without loading again', async () => {
+    const moveBefore = proto.moveBefore;
+    delete proto.moveBefore;
+    try {
+      const { frames, asked } = setUp();
+      frames.warm(PAGE);
+      await settle();
+      expect(asked).toEqual([]);
+      expect(holder()).toBeNull();
+    } finally {
+      proto.moveBefore = moveBefore;
+    }
+  });
+});
+
+describe('presses', () => {
+  it('on a control that opens a page warm that page; a touch that becomes a scroll drops it', async () => {
+    const { frames } = setUp();
+    document.body.innerHTML = `<button data-opens-page="downloaded_assets/custompage_1/index.html"><span>Tile</span></button><button>Other</button>`;
+    const stop = warmOnPress(document, frames, (path) => BASE + path);
+    const press = (el: Element, init: PointerEventInit) =>
+      el.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { isPrimary: true, button: 0, ...init }));
+    press(document.querySelector('button:last-child')!, {});
+    expect(frames.warming).toBeNull();
+    press(document.querySelector('span')!, { button: 2 });
+    expect(frames.warming).toBeNull();
+    press(document.querySelector('span')!, {});
+    expect(frames.warming).toBe(PAGE);
+    document.dispatchEvent(new Event('pointercancel'));
+    expect(frames.warming).toBeNull();
+    stop();
+    press(document.querySelector('span')!, {});
+    expect(frames.warming).toBeNull();
+  });
+});
+
+describe('the view taking a frame made ahead', () => {
+  it('moves that frame in instead of making one, and acts on what the page said before it was shown', async () => {
+    const base = document.createElement('base');
+    base.href = BASE;
+    document.head.append(base);
+    const storage = new PageStorage(new MemoryStorage() as unknown as Storage);
+    const doc = prepared('one');
+    frames = new WarmFrames(document, { get: async () => doc }, storage);
+    const shown: string[] = [];
+    const errors: string[] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    const props: WebViewProps = {
+      initialAsset: 'downloaded_assets/custompage_1/index.html',
+      title: 'One',
+      assetUrl: (p) => BASE + p,
+      onCreated: () => undefined,
+      onLoadError: (url) => errors.push(url),
+      onNavigationRequest: () => 'allow',
+      onPageShown: (url) => shown.push(url),
+    };
+    const view = new FrameWebView(container, () => props, { storage, warm: frames, pages: { get: async () => doc } as never });
+    frames.warm(PAGE);
+    await settle();
+    const made = holder()!.querySelector('iframe')!;
+    const write = { source: BRIDGE_SOURCE, kind: 'storage', area: 'local', key: 'visited', value: 'yes' };
+    window.dispatchEvent(new MessageEvent('message', { data: write, source: made.contentWindow }));
+    expect(storage.snapshot('local')).toEqual({});
+
+    await view.open(PAGE);
+    expect(view.frame).toBe(made);
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(made.title).toBe('One');
+    expect(shown).toEqual([PAGE]);
+    expect(errors).toEqual([]);
+    expect(storage.snapshot('local')).toEqual({ visited: 'yes' });
+    view.dispose();
+    base.remove();
+  });
+});
