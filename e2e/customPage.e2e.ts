@@ -26,8 +26,8 @@ async function frameUrl(page: Page): Promise<string> {
 
 const pageFrame = (page: Page) => topRoute(page).frameLocator('iframe');
 
-/** Adds a link to the page inside the web view and taps it, as the page's author could have written it. */
-async function tapInjectedLink(page: Page, href: string) {
+/** Adds a link at the top of the page inside the web view, as the page's author could have written it. */
+async function injectLink(page: Page, href: string) {
   await pageFrame(page)
     .locator('body')
     .evaluate((_body, h) => {
@@ -37,7 +37,54 @@ async function tapInjectedLink(page: Page, href: string) {
       a.id = 'injected';
       document.body.prepend(a);
     }, href);
+}
+
+/** "De Frutos Secos" in the web view's test build, with a link added at its top; the frames made ahead counted. */
+async function frutosSecosLinkingTo(page: Page, href: string) {
+  const ahead = await countFramesMadeAhead(page);
+  await openApp(page, variantUrl('e2e-webview', '/'));
+  await openFrutosSecos(page, false);
+  await injectLink(page, href);
+  return ahead;
+}
+
+/** Adds a link to the page inside the web view and taps it. */
+async function tapInjectedLink(page: Page, href: string) {
+  await injectLink(page, href);
   await pageFrame(page).locator('#injected').click();
+}
+
+/** A finger on the link added at the top of the page: it stays a moment, then lifts, or first moves up by `scroll` px. */
+async function pressInjectedLink(page: Page, { holdMs, scroll = 0 }: { holdMs: number; scroll?: number }): Promise<number> {
+  const box = (await pageFrame(page).locator('#injected').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  for (let moved = 20; moved <= scroll; moved += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: point.x, y: point.y - moved }] });
+  const liftedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return liftedAt;
+}
+
+/** Frames the app has made ahead of an opening, counted from the start (an init script, in the app's document only). */
+async function countFramesMadeAhead(page: Page) {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const w = window as unknown as { __madeAhead: number };
+    w.__madeAhead = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLIFrameElement && node.parentElement?.closest('.web-view-ahead')) w.__madeAhead += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return {
+    made: () => page.evaluate(() => (window as unknown as { __madeAhead: number }).__madeAhead),
+    waiting: () => page.locator('.web-view-ahead iframe').count(),
+  };
 }
 
 async function launched(page: Page): Promise<string[]> {
@@ -220,6 +267,31 @@ test.describe('an ordinary page runs as in a phone’s web view', () => {
     await expect(frame.locator('#visitas')).toHaveText('visitas: 2');
   });
 
+  test('a link held a moment opens its page made before the finger lifted: it runs once, with all it needs', async ({ page }) => {
+    const ahead = await frutosSecosLinkingTo(page, 'prueba/ordinary.html');
+    const before = await ahead.made();
+    const liftedAt = await pressInjectedLink(page, { holdMs: 300 });
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'ordinary.html');
+    const frame = pageFrame(page);
+    await expectChecks(frame, ['inline-script', 'script-file', 'cookie', 'fetch-json', 'linked-style-sheet', 'font', 'picture-por-src']);
+    await expect(frame.locator('#visitas')).toHaveText('visitas: 1');
+    expect(await frame.locator('body').evaluate(() => performance.timeOrigin)).toBeLessThan(liftedAt);
+    expect(await ahead.made()).toBe(before + 1);
+  });
+
+  test('a finger that scrolls the page instead opens nothing, and the page made for it has done nothing', async ({ page }) => {
+    const ahead = await frutosSecosLinkingTo(page, 'prueba/ordinary.html');
+    const before = await ahead.made();
+    await pressInjectedLink(page, { holdMs: 300, scroll: 200 });
+    expect(await ahead.made()).toBe(before + 1);
+    expect(await ahead.waiting()).toBe(0);
+    expect(await frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+    // Its visit was never counted: the page opened now is the first to count one.
+    await pageFrame(page).locator('#injected').click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'ordinary.html');
+    await expect(pageFrame(page).locator('#visitas')).toHaveText('visitas: 1');
+  });
+
   test('anchors scroll, a cancelled link stays, a GET form and the page’s own back walk the view’s history', async ({ page }) => {
     const frame = await openTestPage(page, 'ordinary.html');
     const historyLength = await page.evaluate(() => history.length);
@@ -348,6 +420,18 @@ test.describe('no page reaches beyond its own content', () => {
     await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  });
+
+  test('presses forged as fast as a page can send them make a few frames, none shown', async ({ page }) => {
+    const ahead = await countFramesMadeAhead(page);
+    const frame = await openTestPage(page, 'hostile-press.html');
+    await expectChecks(frame, ['pressed']);
+    // Two made for the taps that opened it (the tile, the link); of its 50 presses in a second, one a quarter second at most.
+    const forged = (await ahead.made()) - 2;
+    expect(forged).toBeGreaterThan(0);
+    expect(forged).toBeLessThanOrEqual(5);
+    expect(await frameUrl(page)).toBe(TEST_PAGES + 'hostile-press.html');
+    await expect(page.locator('.route-layer')).toHaveCount(2);
   });
 
   test('after 2,000 forged requests of every kind the back still answers', async ({ page }) => {

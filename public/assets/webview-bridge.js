@@ -148,6 +148,23 @@
       followLink(anchor);
     },
   );
+  // A finger on a link: the app may make the linked page's frame before it lifts (null: the touch became a scroll).
+  document.addEventListener(
+    'pointerdown',
+    function (event) {
+      var t = event.target;
+      var anchor = event.isPrimary && event.button === 0 && t && t.closest ? t.closest('a[href], area[href]') : null;
+      if (anchor) post({ kind: 'press', url: anchor.getAttribute('href') });
+    },
+    true,
+  );
+  document.addEventListener(
+    'pointercancel',
+    function () {
+      post({ kind: 'press', url: null });
+    },
+    true,
+  );
   intercept(
     'submit',
     function (event) {

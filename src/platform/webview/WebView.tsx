@@ -55,6 +55,8 @@ export interface WebViewProps {
   readonly onNavigationRequest: (url: string, context: NavigationContext) => NavigationDecision | Promise<NavigationDecision>;
   /** Resolves a packaged path to its address. */
   readonly assetUrl: (path: string) => string;
+  /** A finger is on a link of the page (its text as written, and the page's address), or has left it for a scroll (null). */
+  readonly onPress?: (link: string | null, pageUrl: string) => void;
   /** A document has loaded in the frame: its address and its links as written, for the pages it may open next. */
   readonly onPageShown?: (url: string, links: readonly string[]) => void;
 }
@@ -117,6 +119,8 @@ const text = (v: unknown, max = MAX_ADDRESS): v is string => typeof v === 'strin
 const FILE_CONCURRENCY = 4;
 const FILE_QUEUE = 32;
 const MAX_MISSING = 64;
+/** A page's presses are heeded at most this often: each one may make a frame, and a page can send them without a finger. */
+const PRESS_INTERVAL_MS = 250;
 /** The view's page history keeps this many pages, as a browser's keeps a bounded number. */
 const MAX_PAGES = 50;
 
@@ -156,6 +160,7 @@ export class FrameWebView implements WebViewController {
   #navigating = false;
   #goingBack = false;
   #shownAt = 0;
+  #pressedAt = -Infinity;
   /** Messages dropped (over budget or malformed), for tests. */
   dropped = 0;
 
@@ -417,6 +422,16 @@ export class FrameWebView implements WebViewController {
         if (!text(message.url) || this.#covered || !current) break;
         this.#requestNavigation(message.url);
         return;
+      case 'press': {
+        if ((message.url !== null && !text(message.url)) || this.#covered || !current) break;
+        const now = performance.now();
+        if (message.url !== null) {
+          if (now - this.#pressedAt < PRESS_INTERVAL_MS) return;
+          this.#pressedAt = now;
+        }
+        this.#props().onPress?.(message.url as string | null, current.url);
+        return;
+      }
       case 'ready':
         return;
       default:

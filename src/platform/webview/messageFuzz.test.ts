@@ -77,6 +77,7 @@ test('web view message fuzz: every kind, wrong types, huge values and floods lea
   ];
   const kinds = [
     'navigate',
+    'press',
     'scroll',
     'ready',
     'missing',

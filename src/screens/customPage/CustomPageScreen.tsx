@@ -13,6 +13,7 @@ import { debugPrint } from '../../shared/debugPrint';
 import { listenForAppTouches, pageOpenings } from './pageOpenings';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { linkedPages, prepareWhenIdle } from '../pagesAhead';
+import { sharedWarmFrames } from '../../platform/webview/warmFrames';
 
 export const ERROR_PAGE = 'assets/error_page.html';
 
@@ -35,6 +36,17 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
       stopPreparing.current();
       const pages = sharedPreparedPages();
       stopPreparing.current = prepareWhenIdle(linkedPages(links, url, config.routes), (u) => pages.get(u));
+    },
+    [config.routes],
+  );
+
+  // A finger on a link starts the linked page's frame: another recipe's, or a second page of this one.
+  const onPress = useCallback(
+    (link: string | null, pageUrl: string) => {
+      const frames = sharedWarmFrames();
+      if (link === null) return frames.drop();
+      const [linked] = linkedPages([link], pageUrl, config.routes);
+      if (linked) frames.warm(linked);
     },
     [config.routes],
   );
@@ -72,6 +84,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
           }}
           onNavigationRequest={onNavigationRequest}
           onPageShown={onPageShown}
+          onPress={onPress}
         />
       )}
     </ActivityScaffold>
