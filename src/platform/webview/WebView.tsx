@@ -20,7 +20,8 @@
 // own page history; a document that cannot be fetched is reported as a load
 // error before the frame is sent anywhere. Each document gets a fresh frame:
 // navigating a frame would add entries to the browser's history, which stays
-// in step with the navigator's stack alone (see historyGuard.ts).
+// in step with the navigator's stack alone (see historyGuard.ts). The fresh
+// frame may have been made while the finger was still down (warmFrames.ts).
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { dataDocument, dataUrl, finishDocument, prepareContent, type Fetcher, type PreparedDocument } from './pageDocument';
 import { appBaseOf, packagedList, packagedPath, withoutQuery } from './packagedFiles';
