@@ -292,6 +292,34 @@ test.describe('an ordinary page runs as in a phone’s web view', () => {
     await expect(pageFrame(page).locator('#visitas')).toHaveText('visitas: 1');
   });
 
+  test('a page that greets with dialogs as it loads shows none for a press that scrolls, and each once when it is opened, held or tapped', async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(`${d.type()}: ${d.message()}`);
+      void d.accept();
+    });
+    const ahead = await frutosSecosLinkingTo(page, 'prueba/greeting.html');
+    const before = await ahead.made();
+    await pressInjectedLink(page, { holdMs: 300, scroll: 200 });
+    expect(await ahead.made()).toBe(before + 1);
+    expect(dialogs).toEqual([]);
+    await pageFrame(page).locator('#injected').scrollIntoViewIfNeeded();
+    await pressInjectedLink(page, { holdMs: 300 });
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'greeting.html');
+    await expectChecks(pageFrame(page), ['greeting']);
+    expect(dialogs).toEqual(['confirm: ¿Entrar?', 'alert: Bienvenida']);
+    // A quick tap: the frame made at the press is taken before its page has even started.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
+    dialogs.length = 0;
+    await tapInjectedLink(page, 'prueba/greeting.html');
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'greeting.html');
+    await expectChecks(pageFrame(page), ['greeting']);
+    expect(dialogs).toEqual(['confirm: ¿Entrar?', 'alert: Bienvenida']);
+  });
+
   test('anchors scroll, a cancelled link stays, a GET form and the page’s own back walk the view’s history', async ({ page }) => {
     const frame = await openTestPage(page, 'ordinary.html');
     const historyLength = await page.evaluate(() => history.length);

@@ -175,6 +175,26 @@
     },
   );
 
+  // A page made while a finger is still on its link (data-ahead) may never be opened: until the app says
+  // it is shown, its dialogs are not opened but reported, and the app makes the page again to show them.
+  var ahead = !!script && script.getAttribute('data-ahead') === 'true';
+  if (ahead) post({ kind: 'ahead' });
+  [
+    ['alert', undefined],
+    ['confirm', false],
+    ['prompt', null],
+    ['print', undefined],
+  ].forEach(function (dialog) {
+    var name = dialog[0];
+    var open = window[name];
+    if (!ahead || typeof open !== 'function') return;
+    window[name] = function () {
+      if (!ahead) return open.apply(window, arguments);
+      post({ kind: 'dialog' });
+      return dialog[1];
+    };
+  });
+
   window.open = function (url) {
     if (url !== undefined && url !== null && String(url) !== '') navigate(String(url));
     return null;
@@ -407,7 +427,9 @@
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== parentWindow || !data || data.source !== SOURCE) return;
-    if (data.kind === 'resource') {
+    if (data.kind === 'shown') {
+      ahead = false;
+    } else if (data.kind === 'resource') {
       document.querySelectorAll('img').forEach(function (img) {
         if ((img.currentSrc || img.src) !== data.src) return;
         var picture = img.parentElement && img.parentElement.tagName === 'PICTURE' ? img.parentElement : null;

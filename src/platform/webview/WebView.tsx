@@ -28,7 +28,7 @@ import { appBaseOf, packagedList, packagedPath, withoutQuery } from './packagedF
 import { PreparedPages, sharedPreparedPages } from './preparedPages';
 import { pageStorage, STORAGE_AREAS, type PageStorage, type StorageArea } from './pageStorage';
 import { guardHistory } from './historyGuard';
-import { MESSAGE_BUDGET, pageFrame } from './pageFrame';
+import { BRIDGE_SOURCE, MESSAGE_BUDGET, pageFrame } from './pageFrame';
 import { sharedWarmFrames, type WarmFrame, type WarmFrames } from './warmFrames';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -62,9 +62,8 @@ export interface WebViewProps {
   readonly onPageShown?: (url: string, links: readonly string[]) => void;
 }
 
-export const BRIDGE_SOURCE = 'brelvana-webview';
 export { PAGE_POLICY, type Fetcher } from './pageDocument';
-export { FRAME_SANDBOX, MESSAGE_BUDGET } from './pageFrame';
+export { BRIDGE_SOURCE, FRAME_SANDBOX, MESSAGE_BUDGET } from './pageFrame';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const MAX_ADDRESS = 8192;
@@ -143,6 +142,8 @@ const BLANK = 'blank';
 export class FrameWebView implements WebViewController {
   readonly #container: HTMLElement;
   #frame: HTMLIFrameElement | null = null;
+  /** The frame taken from those made ahead, while its page may still ask for a dialog it does not open. */
+  #aheadFrame: HTMLIFrameElement | null = null;
   readonly #props: () => WebViewProps;
   readonly #fetch: Fetcher;
   readonly #storage: PageStorage;
@@ -289,6 +290,7 @@ export class FrameWebView implements WebViewController {
     else this.#container.append(frame);
     previous?.remove();
     this.#frame = frame;
+    this.#aheadFrame = warm ? frame : null;
     if (warm) this.#adopted(warm, url, links);
   }
 
@@ -433,6 +435,17 @@ export class FrameWebView implements WebViewController {
         this.#props().onPress?.(message.url as string | null, current.url);
         return;
       }
+      case 'ahead':
+        // The page made ahead has started; only now can it hear that it is shown.
+        if (frame === this.#aheadFrame) this.#post(frame, { kind: 'shown' });
+        return;
+      case 'dialog':
+        // A dialog asked for by the page made ahead after it was taken, before it heard that it is shown: it
+        // opened none, so the page is made again, once, and opens it as it would have.
+        if (frame !== this.#aheadFrame || !current) break;
+        this.#aheadFrame = null;
+        void this.#show(current.url, 0);
+        return;
       case 'ready':
         return;
       default:

@@ -78,6 +78,8 @@ test('web view message fuzz: every kind, wrong types, huge values and floods lea
   const kinds = [
     'navigate',
     'press',
+    'ahead',
+    'dialog',
     'scroll',
     'ready',
     'missing',

@@ -71,6 +71,8 @@ export interface ShownAs {
   readonly url: string;
   readonly scrollY: number;
   readonly storage: PageStorage;
+  /** Made while a finger is on its link: until the view says it is shown, the page opens no dialog but reports it. */
+  readonly ahead?: boolean;
 }
 
 const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"\s]*))\s*\)/g;
@@ -221,6 +223,7 @@ function bridgeElement(shown: ShownAs): string {
   bridge.setAttribute('data-url', shown.url);
   bridge.setAttribute('data-scroll', String(Math.max(0, Math.round(shown.scrollY))));
   for (const area of STORAGE_AREAS) bridge.setAttribute('data-' + area, JSON.stringify(shown.storage.snapshot(area)));
+  if (shown.ahead) bridge.setAttribute('data-ahead', 'true');
   return bridge.outerHTML;
 }
 

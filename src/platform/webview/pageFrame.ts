@@ -6,6 +6,9 @@
 /** Sandbox rights: scripts, forms (the bridge sends them to the app) and dialogs. No same-origin, no popups, no top navigation. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
+/** The mark of the bridge's messages, both ways. */
+export const BRIDGE_SOURCE = 'brelvana-webview';
+
 /** Messages a frame may send in one second; the rest are dropped. */
 export const MESSAGE_BUDGET = 100;
 

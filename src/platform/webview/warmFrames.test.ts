@@ -67,6 +67,7 @@ describe('a frame made while the finger is down', () => {
     const frame = holder()?.querySelector('iframe');
     expect(frame?.srcdoc).toContain('<h1>one</h1>');
     expect(frame?.srcdoc).toContain(`data-url="${PAGE}"`);
+    expect(frame?.srcdoc).toContain('data-ahead="true"');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals');
     expect(holder()?.style.visibility).toBe('hidden');
     expect(holder()?.inert).toBe(true);
@@ -89,6 +90,17 @@ describe('a frame made while the finger is down', () => {
           const frame = holder()!.querySelector('iframe')!;
           frame.dispatchEvent(new Event('load'));
           frame.dispatchEvent(new Event('load'));
+        },
+      }),
+    ],
+    [
+      'its page asked for a dialog, which it could not open unseen',
+      (s: ReturnType<typeof setUp>) => ({
+        doc: s.docs.get(PAGE)!,
+        before: () => {
+          const frame = holder()!.querySelector('iframe')!;
+          const data = { source: BRIDGE_SOURCE, kind: 'dialog' };
+          window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
         },
       }),
     ],

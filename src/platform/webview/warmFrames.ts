@@ -10,12 +10,14 @@
 //
 // Until it is taken, a frame's messages are kept, not acted on: a page that is
 // never opened (the touch became a scroll, an ad came first) has asked for
-// nothing, navigated nowhere and written no storage. The view takes a frame
+// nothing, navigated nowhere, written no storage and opened no dialog (its
+// bridge reports the dialogs it did not open, and such a frame is not taken:
+// the page is made again where it is seen). The view takes a frame
 // only when it would make the same document now: the same address and
 // prepared document, shown from the top, with no storage written since.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
-import { MESSAGE_BUDGET, pageFrame } from './pageFrame';
+import { BRIDGE_SOURCE, MESSAGE_BUDGET, pageFrame } from './pageFrame';
 import { sharedPreparedPages } from './preparedPages';
 
 export interface WarmFrame {
@@ -40,6 +42,8 @@ interface Warming {
   revision: number;
   loads: number;
   readonly messages: unknown[];
+  /** The page asked for a dialog (alert, confirm, prompt, print), which it could not open unseen. */
+  dialogAsked: boolean;
 }
 
 interface Pages {
@@ -87,12 +91,12 @@ export class WarmFrames {
       return;
     }
     this.drop();
-    const warming: Warming = { url, doc: null, frame: null, revision: 0, loads: 0, messages: [] };
+    const warming: Warming = { url, doc: null, frame: null, revision: 0, loads: 0, messages: [], dialogAsked: false };
     this.#current = warming;
     this.#dropAfter(WARM_LIFE_MS);
     void this.#pages.get(url).then((doc) => {
       if (this.#current !== warming || doc === null) return;
-      const frame = pageFrame(this.#owner, finishDocument(doc, { url, scrollY: 0, storage: this.#storage }), url);
+      const frame = pageFrame(this.#owner, finishDocument(doc, { url, scrollY: 0, storage: this.#storage, ahead: true }), url);
       frame.addEventListener('load', () => (warming.loads += 1));
       warming.doc = doc;
       warming.revision = this.#storage.revision;
@@ -119,7 +123,12 @@ export class WarmFrames {
   take(url: string, doc: PreparedDocument): WarmFrame | null {
     const warming = this.#current;
     if (!warming || warming.url !== url) return null;
-    const fresh = warming.frame !== null && warming.doc === doc && warming.revision === this.#storage.revision && warming.loads <= 1;
+    const fresh =
+      warming.frame !== null &&
+      warming.doc === doc &&
+      warming.revision === this.#storage.revision &&
+      warming.loads <= 1 &&
+      !warming.dialogAsked;
     if (!fresh) {
       this.drop();
       return null;
@@ -168,8 +177,17 @@ export class WarmFrames {
   #onMessage = (event: MessageEvent): void => {
     const warming = this.#current;
     if (!warming?.frame || event.source !== warming.frame.contentWindow) return;
-    if (warming.messages.length < MESSAGE_BUDGET) warming.messages.push(event.data);
+    if (warming.messages.length >= MESSAGE_BUDGET) return;
+    const data: unknown = event.data;
+    if (isDialogRequest(data)) warming.dialogAsked = true;
+    warming.messages.push(data);
   };
+}
+
+/** A page made ahead reports the dialogs it did not open (see the bridge). */
+export function isDialogRequest(data: unknown): boolean {
+  const m = data as { source?: unknown; kind?: unknown } | null;
+  return typeof m === 'object' && m !== null && m.source === BRIDGE_SOURCE && m.kind === 'dialog';
 }
 
 let shared: WarmFrames | null = null;
