@@ -1,5 +1,7 @@
 /*
- * Runs first inside every packaged page the web view shows. The page lives in
+ * Runs inside every packaged page the web view shows, before any script of
+ * the page (at the end of its body when it has none, so that its text is
+ * parsed and painted without waiting for this one). The page lives in
  * a sandboxed srcdoc frame with an origin of its own, so it cannot reach the
  * app's storage, window or native bridge. This script gives it what a phone's
  * web view would: its own address (location.search and .hash), page storage
@@ -414,16 +416,23 @@
 
   // A picture that cannot be had from where the frame stands (offline, the frame
   // is not served by the app's cache) is asked of the app, which answers with its data.
+  function askFor(el) {
+    if (!el || el.tagName !== 'IMG' || el.getAttribute('data-asked')) return;
+    el.setAttribute('data-asked', '1');
+    post({ kind: 'missing', src: el.currentSrc || el.src });
+  }
   document.addEventListener(
     'error',
     function (event) {
-      var el = event.target;
-      if (!el || el.tagName !== 'IMG' || el.getAttribute('data-asked')) return;
-      el.setAttribute('data-asked', '1');
-      post({ kind: 'missing', src: el.currentSrc || el.src });
+      askFor(event.target);
     },
     true,
   );
+  // This script may run after the page's text (a page without scripts has it at the end of its body):
+  // a picture that failed before it did is asked for now.
+  Array.prototype.forEach.call(document.images, function (img) {
+    if (img.complete && img.naturalWidth === 0 && (img.currentSrc || img.src)) askFor(img);
+  });
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== parentWindow || !data || data.source !== SOURCE) return;

@@ -20,17 +20,18 @@ function parse(html: string): Document {
 
 const bridgeOf = (doc: Document) => doc.querySelector('script[data-url]')!;
 
-test('a prepared page is shown with the policy, the base and the bridge first in its head, its sheet and script inlined', async () => {
+test('a prepared page is shown with the policy and the base first in its head, the bridge before its script, its sheet and script inlined', async () => {
   const html = await prepareDocument(
     '<!doctype html><html><head><link rel="stylesheet" href="style.css"><script src="page.js"></script></head><body><a href="second.html">2</a><a href="plinovaV3://x">x</a></body></html>',
     { ...sources, url: PAGE + '?q=1#top', scrollY: 12.4, storage: new PageStorage(null) },
   );
   const doc = parse(html);
-  const [policy, base, bridge] = Array.from(doc.head.children);
+  const [policy, base] = Array.from(doc.head.children);
   expect(policy!.getAttribute('http-equiv')).toBe('Content-Security-Policy');
   expect(policy!.getAttribute('content')).toBe(PAGE_POLICY);
   expect(base!.getAttribute('href')).toBe(PAGE);
-  expect(bridge).toBe(bridgeOf(doc));
+  const bridge = bridgeOf(doc);
+  expect(bridge.nextElementSibling!.textContent).toBe('window.ran = true;');
   expect(bridge!.getAttribute('data-url')).toBe(PAGE + '?q=1#top');
   expect(bridge!.getAttribute('data-scroll')).toBe('12');
   expect(doc.querySelector('style')!.textContent).toContain('color: red');
@@ -56,8 +57,32 @@ test("the bridge's place cannot be taken by the page's own text", async () => {
   const prepared = await prepareContent(page, { ...sources, url: PAGE });
   const doc = parse(finishDocument({ ...prepared }, { url: PAGE, scrollY: 0, storage: new PageStorage(null) }));
   expect(doc.querySelectorAll('script')).toHaveLength(1);
-  expect(doc.head.children[2]).toBe(bridgeOf(doc));
-  expect(doc.body.innerHTML).toBe('<!--bridge-00--><p>x</p>');
+  expect(doc.body.lastElementChild).toBe(bridgeOf(doc));
+  expect(doc.body.innerHTML).toMatch(/^<!--bridge-00--><p>x<\/p><script /);
+});
+
+test.each([
+  ['a page without scripts: at the end of its body, after its text', '<h1>t</h1><img src="a.jpg"><p>x</p>', 'end'],
+  ['a page whose script comes after its text: just before it', '<h1>t</h1><script>1</script><p>x</p>', 'SCRIPT'],
+  [
+    'a picture with an inline handler, which may run before the parse ends: before it',
+    '<h1>t</h1><img src="a.jpg" onerror="1"><script>1</script>',
+    'IMG',
+  ],
+  [
+    'a script in an inline picture: before the picture, so that it stays an HTML script',
+    '<h1>t</h1><svg><g><script>1</script></g></svg>',
+    'svg',
+  ],
+  ['a handler on the body, which waits for the parse: still at the end', '<body onload="1"><h1>t</h1><p>x</p></body>', 'end'],
+])("the bridge's place in %s", async (_what, page, before) => {
+  const prepared = await prepareContent(page, { ...sources, url: PAGE });
+  const doc = parse(finishDocument(prepared, { url: PAGE, scrollY: 0, storage: new PageStorage(null) }));
+  const bridge = bridgeOf(doc);
+  expect(doc.querySelector('h1')!.compareDocumentPosition(bridge) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  if (before === 'end') expect(doc.body.lastElementChild).toBe(bridge);
+  else expect(bridge.nextElementSibling!.tagName).toBe(before);
+  expect(bridge.namespaceURI).toBe('http://www.w3.org/1999/xhtml');
 });
 
 test("an attribute value cannot break out of the bridge's element", async () => {

@@ -168,6 +168,31 @@ export async function packagedText(address: string, sources: PageSources): Promi
   return response.ok ? response.text() : null;
 }
 
+/**
+ * The first element of the page that can run code while the document is
+ * still being parsed: a script, or an element (not the root or the body,
+ * whose handlers wait for the parse) with an inline handler. The bridge goes
+ * just before it; a page with none gets it at the end of its body, so that
+ * its text is parsed, and can be painted, before the bridge runs.
+ */
+function firstToRun(doc: Document): Element | null {
+  for (const el of Array.from(doc.querySelectorAll('*'))) {
+    if (el.localName === 'script') return outsideForeignContent(el);
+    if (el === doc.documentElement || el === doc.body) continue;
+    if (Array.from(el.attributes).some((a) => a.name.startsWith('on'))) return outsideForeignContent(el);
+  }
+  return null;
+}
+
+/** A script inside an inline picture or formula is placed before the picture: inside it, the bridge would be an SVG script. */
+function outsideForeignContent(el: Element): Element {
+  let at = el;
+  while (at.parentElement && at.parentElement.namespaceURI !== HTML_NAMESPACE) at = at.parentElement;
+  return at;
+}
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
 export async function prepareContent(html: string, ctx: DocumentContext): Promise<PreparedDocument> {
   const { url } = ctx;
   const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -207,13 +232,17 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
   const base = doc.createElement('base');
   base.href = withoutQuery(url);
   const marker = bridgeMarker();
-  doc.head.prepend(policy, base, doc.createComment(marker));
+  doc.head.prepend(policy, base);
+  const runsFirst = firstToRun(doc);
+  const place = doc.createComment(marker);
+  if (runsFirst) runsFirst.before(place);
+  else doc.body.append(place);
   const links = Array.from(doc.querySelectorAll('a[href], area[href]'), (a) => a.getAttribute('href')!).slice(0, MAX_LINKS);
   const text = latin1Markup(doc, marker);
-  const place = `<!--${marker}-->`;
-  const at = text.indexOf(place);
+  const written = `<!--${marker}-->`;
+  const at = text.indexOf(written);
   if (at < 0) throw new Error('A prepared document without its bridge marker');
-  return { before: text.slice(0, at), after: text.slice(at + place.length), links };
+  return { before: text.slice(0, at), after: text.slice(at + written.length), links };
 }
 
 /** The bridge's element, with what the page starts from: its address, scroll position and storage. */
@@ -227,7 +256,7 @@ function bridgeElement(shown: ShownAs): string {
   return bridge.outerHTML;
 }
 
-/** The document as the frame gets it: the bridge put in its place, third in the head after the policy and the base. */
+/** The document as the frame gets it: the bridge put in its place, before the page's first script or at the end of its body. */
 export function finishDocument(prepared: PreparedDocument, shown: ShownAs): string {
   return prepared.before + bridgeElement(shown) + prepared.after;
 }

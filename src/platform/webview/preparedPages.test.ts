@@ -29,7 +29,7 @@ test('a page is fetched and prepared once, whatever its query and fragment, and 
   const [first, second] = await Promise.all([prepared.get(A), prepared.get(A + '?x=1#top')]);
   expect(first).toBe(second);
   expect(await prepared.get(A)).toBe(first);
-  expect(first!.after).toContain(`<p>${A}</p>`);
+  expect(first!.before).toContain(`<p>${A}</p>`);
   expect(fetched).toEqual([A]);
 });
 
@@ -44,7 +44,7 @@ test('a page that could not be had is asked for again at its next opening', asyn
   expect(await prepared.get(MISSING)).toBeNull();
   expect(prepared.has(MISSING)).toBe(false);
   served.add(MISSING);
-  expect((await prepared.get(MISSING))!.after).toContain(MISSING);
+  expect((await prepared.get(MISSING))!.before).toContain(MISSING);
   expect(fetched).toEqual([MISSING, MISSING]);
 });
 
