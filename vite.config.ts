@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { validateSettings } from './src/config/settings.ts';
 import { cspPlugin } from './scripts/vite/csp.ts';
+import { bridgePlugin } from './scripts/vite/bridge.ts';
 import { packagedFilesPlugin } from './scripts/vite/packagedFiles.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 import { appFolderPlugin } from './scripts/vite/appPlugin.ts';
@@ -40,6 +41,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The application folder's plugin first: a wrong data file stops the build before anything else runs.
     appFolderPlugin(),
     checkSettings(),
+    bridgePlugin(),
     cspPlugin((config) => [openingScreenScript(config.base), START_SCRIPT]),
     hostingPlugin(),
     firstPaintPlugin(),

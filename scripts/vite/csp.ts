@@ -15,12 +15,13 @@ import { loadEnv } from 'vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { buildPackagedFiles } from './packagedFiles.ts';
+import { shippedBridge } from './bridge.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The web view puts its bridge script inline into each packaged page; the policy allows exactly that text. */
 export function bridgeScriptHash(root: string): string {
-  return hash(readFileSync(root + '/public/assets/webview-bridge.js', 'utf8'));
+  return hash(shippedBridge(root));
 }
 
 const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
