@@ -1,4 +1,5 @@
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
+import type { FrameLocator } from '@playwright/test';
 import { variantUrl } from './variants';
 
 const ROUTE = '/custompage_1626835912_940013984a';
@@ -54,13 +55,20 @@ async function tapInjectedLink(page: Page, href: string) {
   await pageFrame(page).locator('#injected').click();
 }
 
-/** A finger on the link added at the top of the page: it stays a moment, then lifts, or first moves up by `scroll` px. */
-async function pressInjectedLink(page: Page, { holdMs, scroll = 0 }: { holdMs: number; scroll?: number }): Promise<number> {
+/**
+ * A finger on the link added at the top of the page: it stays a moment (while `whileDown` runs, if
+ * given), then lifts, or first moves up by `scroll` px.
+ */
+async function pressInjectedLink(
+  page: Page,
+  { holdMs, scroll = 0, whileDown }: { holdMs: number; scroll?: number; whileDown?: () => Promise<void> },
+): Promise<number> {
   const box = (await pageFrame(page).locator('#injected').boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(holdMs);
+  await whileDown?.();
   for (let moved = 20; moved <= scroll; moved += 20)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: point.x, y: point.y - moved }] });
   const liftedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
@@ -318,6 +326,27 @@ test.describe('an ordinary page runs as in a phone’s web view', () => {
     await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'greeting.html');
     await expectChecks(pageFrame(page), ['greeting']);
     expect(dialogs).toEqual(['confirm: ¿Entrar?', 'alert: Bienvenida']);
+  });
+
+  test('a page whose music starts as it loads stays silent until it is opened, then plays', async ({ page }) => {
+    await frutosSecosLinkingTo(page, 'prueba/music.html');
+    const music = (frame: FrameLocator) =>
+      frame.locator('#musica').evaluate((a: HTMLAudioElement) => ({ paused: a.paused, at: a.currentTime }));
+    let ahead: { paused: boolean; at: number } | null = null;
+    await pressInjectedLink(page, {
+      holdMs: 300,
+      whileDown: async () => {
+        // The page's frame is made and loaded while the finger is down; its music has had time to start.
+        const frame = page.frameLocator('.web-view-ahead iframe');
+        await expect(frame.getByRole('heading', { name: 'Música' })).toBeAttached();
+        await page.waitForTimeout(300);
+        ahead = await music(frame);
+      },
+    });
+    expect(ahead).toEqual({ paused: true, at: 0 });
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'music.html');
+    await expect.poll(async () => (await music(pageFrame(page))).paused).toBe(false);
+    await expect.poll(async () => (await music(pageFrame(page))).at).toBeGreaterThan(0);
   });
 
   test('anchors scroll, a cancelled link stays, a GET form and the page’s own back walk the view’s history', async ({ page }) => {

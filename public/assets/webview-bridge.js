@@ -197,6 +197,28 @@
     };
   });
 
+  // Nor does it play sound or pictures: what starts playing is paused, and played once the page is shown.
+  var heldMedia = [];
+  if (ahead)
+    document.addEventListener(
+      'play',
+      function (event) {
+        var media = event.target;
+        if (!ahead || !media || typeof media.pause !== 'function') return;
+        media.pause();
+        if (heldMedia.indexOf(media) < 0) heldMedia.push(media);
+      },
+      true,
+    );
+  function shown() {
+    ahead = false;
+    heldMedia.forEach(function (media) {
+      var playing = media.play();
+      if (playing && playing.catch) playing.catch(function () {});
+    });
+    heldMedia = [];
+  }
+
   window.open = function (url) {
     if (url !== undefined && url !== null && String(url) !== '') navigate(String(url));
     return null;
@@ -437,7 +459,7 @@
     var data = event.data;
     if (event.source !== parentWindow || !data || data.source !== SOURCE) return;
     if (data.kind === 'shown') {
-      ahead = false;
+      shown();
     } else if (data.kind === 'resource') {
       document.querySelectorAll('img').forEach(function (img) {
         if ((img.currentSrc || img.src) !== data.src) return;
