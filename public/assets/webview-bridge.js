@@ -451,9 +451,13 @@
     true,
   );
   // This script may run after the page's text (a page without scripts has it at the end of its body):
-  // a picture that failed before it did is asked for now.
+  // a picture that failed before it did is asked for now (decode() fails only for a broken one; a
+  // picture without a size of its own, as some SVG, has no natural width either).
   Array.prototype.forEach.call(document.images, function (img) {
-    if (img.complete && img.naturalWidth === 0 && (img.currentSrc || img.src)) askFor(img);
+    if (!img.complete || img.naturalWidth !== 0 || !(img.currentSrc || img.src) || !img.decode) return;
+    img.decode().catch(function () {
+      askFor(img);
+    });
   });
   window.addEventListener('message', function (event) {
     var data = event.data;
