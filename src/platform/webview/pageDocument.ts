@@ -71,7 +71,7 @@ export interface ShownAs {
   readonly url: string;
   readonly scrollY: number;
   readonly storage: PageStorage;
-  /** Made while a finger is on its link: until the view says it is shown, the page opens no dialog but reports it. */
+  /** Made while a finger is on its link: until the view says it is shown, the page opens no dialog (it reports it) and plays no media. */
   readonly ahead?: boolean;
 }
 

@@ -13,9 +13,9 @@
 // nothing, navigated nowhere, written no storage, played nothing (its bridge
 // pauses media until the page is shown) and opened no dialog (the bridge
 // reports the dialogs it did not open, and such a frame is not taken: the
-// page is made again where it is seen). The view takes a frame
-// only when it would make the same document now: the same address and
-// prepared document, shown from the top, with no storage written since.
+// page is made again where it is seen). The view takes a frame only when it
+// would make the same document now: the same address and prepared document,
+// shown from the top, with no storage written since.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
 import { BRIDGE_SOURCE, MESSAGE_BUDGET, pageFrame } from './pageFrame';
