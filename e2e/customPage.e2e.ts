@@ -318,7 +318,7 @@ test.describe('an ordinary page runs as in a phone’s web view', () => {
     await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'greeting.html');
     await expectChecks(pageFrame(page), ['greeting']);
     expect(dialogs).toEqual(['confirm: ¿Entrar?', 'alert: Bienvenida']);
-    // A quick tap: the frame made at the press is taken before its page has even started.
+    // A quick tap: the frame made at the press is taken before its page has heard that it is shown.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => frameUrl(page)).toBe('/' + FOLDER + '/index.html');
     dialogs.length = 0;

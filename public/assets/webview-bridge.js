@@ -180,22 +180,24 @@
   // A page made while a finger is still on its link (data-ahead) may never be opened: until the app says
   // it is shown, its dialogs are not opened but reported, and the app makes the page again to show them.
   var ahead = !!script && script.getAttribute('data-ahead') === 'true';
-  if (ahead) post({ kind: 'ahead' });
-  [
-    ['alert', undefined],
-    ['confirm', false],
-    ['prompt', null],
-    ['print', undefined],
-  ].forEach(function (dialog) {
-    var name = dialog[0];
-    var open = window[name];
-    if (!ahead || typeof open !== 'function') return;
-    window[name] = function () {
-      if (!ahead) return open.apply(window, arguments);
-      post({ kind: 'dialog' });
-      return dialog[1];
-    };
-  });
+  if (ahead) {
+    post({ kind: 'ahead' });
+    [
+      ['alert', undefined],
+      ['confirm', false],
+      ['prompt', null],
+      ['print', undefined],
+    ].forEach(function (dialog) {
+      var name = dialog[0];
+      var open = window[name];
+      if (typeof open !== 'function') return;
+      window[name] = function () {
+        if (!ahead) return open.apply(window, arguments);
+        post({ kind: 'dialog' });
+        return dialog[1];
+      };
+    });
+  }
 
   // Nor does it play sound or pictures: what starts playing is paused, and played once the page is shown.
   var heldMedia = [];

@@ -28,7 +28,7 @@ import { appBaseOf, packagedList, packagedPath, withoutQuery } from './packagedF
 import { PreparedPages, sharedPreparedPages } from './preparedPages';
 import { pageStorage, STORAGE_AREAS, type PageStorage, type StorageArea } from './pageStorage';
 import { guardHistory } from './historyGuard';
-import { BRIDGE_SOURCE, MESSAGE_BUDGET, pageFrame } from './pageFrame';
+import { BRIDGE_SOURCE, isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
 import { sharedWarmFrames, type WarmFrame, type WarmFrames } from './warmFrames';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -103,14 +103,6 @@ export function navigationTarget(raw: string, pageUrl: string, appBase: string):
 interface PageEntry {
   url: string;
   scrollY: number;
-}
-
-type Message = Readonly<Record<string, unknown>> & { readonly kind: string };
-
-function isBridgeMessage(data: unknown): data is Message {
-  return (
-    typeof data === 'object' && data !== null && (data as Message).source === BRIDGE_SOURCE && typeof (data as Message).kind === 'string'
-  );
 }
 
 const text = (v: unknown, max = MAX_ADDRESS): v is string => typeof v === 'string' && v.length <= max;

@@ -9,6 +9,18 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
 /** The mark of the bridge's messages, both ways. */
 export const BRIDGE_SOURCE = 'brelvana-webview';
 
+export type BridgeMessage = Readonly<Record<string, unknown>> & { readonly kind: string };
+
+/** A message in the bridge's form: what it says is still to be checked. */
+export function isBridgeMessage(data: unknown): data is BridgeMessage {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as BridgeMessage).source === BRIDGE_SOURCE &&
+    typeof (data as BridgeMessage).kind === 'string'
+  );
+}
+
 /** Messages a frame may send in one second; the rest are dropped. */
 export const MESSAGE_BUDGET = 100;
 

@@ -18,7 +18,7 @@
 // shown from the top, with no storage written since.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
-import { BRIDGE_SOURCE, MESSAGE_BUDGET, pageFrame } from './pageFrame';
+import { isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
 import { sharedPreparedPages } from './preparedPages';
 
 export interface WarmFrame {
@@ -180,15 +180,10 @@ export class WarmFrames {
     if (!warming?.frame || event.source !== warming.frame.contentWindow) return;
     if (warming.messages.length >= MESSAGE_BUDGET) return;
     const data: unknown = event.data;
-    if (isDialogRequest(data)) warming.dialogAsked = true;
+    // A page made ahead reports the dialogs it did not open (see the bridge).
+    if (isBridgeMessage(data) && data.kind === 'dialog') warming.dialogAsked = true;
     warming.messages.push(data);
   };
-}
-
-/** A page made ahead reports the dialogs it did not open (see the bridge). */
-export function isDialogRequest(data: unknown): boolean {
-  const m = data as { source?: unknown; kind?: unknown } | null;
-  return typeof m === 'object' && m !== null && m.source === BRIDGE_SOURCE && m.kind === 'dialog';
 }
 
 let shared: WarmFrames | null = null;
