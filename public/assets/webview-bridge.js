@@ -199,25 +199,55 @@
     });
   }
 
-  // Nor does it play sound or pictures: what starts playing is paused, and played once the page is shown.
+  // Nor does it play sound or pictures, and all of it plays once the page is shown. Media that would
+  // start by itself (autoplay) is kept from starting: paused on its play event, it would already have
+  // sounded for a moment. What a script starts is paused at once.
   var heldMedia = [];
-  if (ahead)
+  var heldAutoplay = [];
+  var autoplayWatch = null;
+  function hold(media) {
+    if (heldMedia.indexOf(media) < 0) heldMedia.push(media);
+  }
+  function holdAutoplay(node) {
+    if (!node.querySelectorAll) return;
+    var found = [].slice.call(node.querySelectorAll('audio[autoplay], video[autoplay]'));
+    if (node.matches && node.matches('audio[autoplay], video[autoplay]')) found.push(node);
+    found.forEach(function (media) {
+      media.autoplay = false;
+      heldAutoplay.push(media);
+      hold(media);
+    });
+  }
+  if (ahead) {
     document.addEventListener(
       'play',
       function (event) {
         var media = event.target;
         if (!ahead || !media || typeof media.pause !== 'function') return;
         media.pause();
-        if (heldMedia.indexOf(media) < 0) heldMedia.push(media);
+        hold(media);
       },
       true,
     );
+    holdAutoplay(document);
+    autoplayWatch = new MutationObserver(function (records) {
+      records.forEach(function (record) {
+        [].forEach.call(record.addedNodes, holdAutoplay);
+      });
+    });
+    autoplayWatch.observe(document, { childList: true, subtree: true });
+  }
   function shown() {
     ahead = false;
+    if (autoplayWatch) autoplayWatch.disconnect();
+    heldAutoplay.forEach(function (media) {
+      media.autoplay = true;
+    });
     heldMedia.forEach(function (media) {
       var playing = media.play();
       if (playing && playing.catch) playing.catch(function () {});
     });
+    heldAutoplay = [];
     heldMedia = [];
   }
 
