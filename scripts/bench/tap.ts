@@ -172,7 +172,8 @@ async function opener(page: Page, cdp: CDPSession, target: BenchPage, index: num
       return centreOf(page, entry, `The drawer's entry ${target.title}`);
     }
     case 'deepLink': {
-      const from = `[...${TOP_TILES}].find((e) => e.textContent.trim() === ${JSON.stringify(opening.from.title)})`;
+      // A tile's title is the first line of its caption (a subtitle may follow it).
+      const from = `[...${TOP_TILES}].find((e) => e.querySelector('.dashboard-caption > :first-child')?.textContent.trim() === ${JSON.stringify(opening.from.title)})`;
       await tapAt(cdp, await centreOf(page, from, `The tile of ${opening.from.title}`), 0);
       await frameTimes(page, opening.from.folder);
       const frame = await recipeFrame(page, opening.from.folder);
