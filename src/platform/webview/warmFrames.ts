@@ -11,7 +11,7 @@
 // Until it is taken, a frame's messages are kept, not acted on: a page that is
 // never opened (the touch became a scroll, an ad came first) has asked for
 // nothing, navigated nowhere, written no storage, played nothing (its bridge
-// pauses media until the page is shown) and opened no dialog (the bridge
+// holds media back until the page is shown) and opened no dialog (the bridge
 // reports the dialogs it did not open, and such a frame is not taken: the
 // page is made again where it is seen). The view takes a frame only when it
 // would make the same document now: the same address and prepared document,
