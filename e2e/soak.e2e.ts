@@ -24,6 +24,21 @@ const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net:
 const HOSTILE_FOLDER = '/downloaded_assets/custompage_1626835912_940013984a/prueba/';
 const HOSTILE_PAGES = ['hostile-flood.html', 'hostile-frames.html', 'hostile-history.html', 'hostile-reach.html', 'hostile-stack.html'];
 
+/**
+ * Opens the app again after a back that left it. That back may still be under
+ * way (the step gives up on it after 3 s) and abort the first navigation; the
+ * second must succeed.
+ */
+async function reopenApp(page: Page, app: string): Promise<void> {
+  try {
+    await openApp(page, app);
+  } catch (error) {
+    if (!String(error).includes('net::ERR_ABORTED')) throw error;
+    await page.waitForLoadState().catch(() => undefined);
+    await openApp(page, app);
+  }
+}
+
 async function stackState(page: Page) {
   return page.evaluate(() => ({
     layers: document.querySelectorAll('.route-layer').length,
@@ -333,7 +348,7 @@ async function soak(
 
       const state = await stackState(page).catch(() => null);
       if (!state || !state.app) {
-        await openApp(page, app);
+        await reopenApp(page, app);
       } else if (step % 10 === 0) {
         // Let pending back requests settle, then the stack and history must agree.
         await page.waitForTimeout(30);
