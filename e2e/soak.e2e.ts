@@ -19,6 +19,7 @@ const SEED = Number(process.env.SOAK_SEED ?? 20261220);
 
 /** Network failures are expected: every host off this machine is refused. */
 const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_/;
+const FLOOD_LAUNCH_REFUSED = "Not allowed to launch 'mailto:flood@example.org' because a user gesture is required.";
 
 /** The web view's hostile test pages, which its test build places in a folder of the recipe "De Frutos Secos". */
 const HOSTILE_FOLDER = '/downloaded_assets/custompage_1626835912_940013984a/prueba/';
@@ -184,7 +185,10 @@ async function soak(
     p.on('console', (m) => {
       // The browser refusing the hostile pages' attacks: lines of the web view's srcdoc documents, or of no document.
       const hostilePage = hostile && ['about:srcdoc', ''].includes(m.location().url);
-      if (m.type() === 'error' && !hostilePage && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
+      // The app lets a page launch up to three addresses a second while the user is touching it, and
+      // Chromium launches only one a gesture: the flood page's next address is refused in the app's document.
+      const floodRefused = hostile && m.text() === FLOOD_LAUNCH_REFUSED;
+      if (m.type() === 'error' && !hostilePage && !floodRefused && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
     });
   };
   listen(page);
