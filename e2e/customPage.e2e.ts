@@ -231,6 +231,22 @@ async function backToDashboard(page: Page, most: number) {
   await expect(dashboard).toBeVisible();
 }
 
+/** Holds the finger on the injected link and reads its page's frame, made ahead, once its page has had time to start its music. */
+async function readWhileAhead<T>(page: Page, heading: string, read: (frame: FrameLocator) => Promise<T>): Promise<T> {
+  let value: { read: T } | null = null;
+  await pressInjectedLink(page, {
+    holdMs: 300,
+    whileDown: async () => {
+      const frame = page.frameLocator('.web-view-ahead iframe');
+      await expect(frame.getByRole('heading', { name: heading })).toBeAttached();
+      await page.waitForTimeout(300);
+      value = { read: await read(frame) };
+    },
+  });
+  if (value === null) throw new Error('the page made ahead was not read while the finger was down');
+  return (value as { read: T }).read;
+}
+
 /** Waits until the page reported every check as ok, then that no line failed. */
 async function expectChecks(frame: ReturnType<typeof pageFrame>, names: readonly string[]) {
   for (const name of names) await expect(frame.locator(`[data-check="${name}"]`)).toHaveText(new RegExp(`^${name}: ok`));
@@ -332,21 +348,21 @@ test.describe('an ordinary page runs as in a phone’s web view', () => {
     await frutosSecosLinkingTo(page, 'prueba/music.html');
     const music = (frame: FrameLocator) =>
       frame.locator('#musica').evaluate((a: HTMLAudioElement) => ({ paused: a.paused, at: a.currentTime }));
-    let ahead: { paused: boolean; at: number } | null = null;
-    await pressInjectedLink(page, {
-      holdMs: 300,
-      whileDown: async () => {
-        // The page's frame is made and loaded while the finger is down; its music has had time to start.
-        const frame = page.frameLocator('.web-view-ahead iframe');
-        await expect(frame.getByRole('heading', { name: 'Música' })).toBeAttached();
-        await page.waitForTimeout(300);
-        ahead = await music(frame);
-      },
-    });
-    expect(ahead).toEqual({ paused: true, at: 0 });
+    expect(await readWhileAhead(page, 'Música', music)).toEqual({ paused: true, at: 0 });
     await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'music.html');
     await expect.poll(async () => (await music(pageFrame(page))).paused).toBe(false);
     await expect.poll(async () => (await music(pageFrame(page))).at).toBeGreaterThan(0);
+  });
+
+  test('a page that listens to its own music hears nothing of it while it is made ahead, and hears it play once opened', async ({
+    page,
+  }) => {
+    await frutosSecosLinkingTo(page, 'prueba/music-heard.html');
+    const heardAhead = await readWhileAhead(page, 'Música que se oye', (frame) => frame.locator('#oido').textContent());
+    // Any play event, even one paused at once, would be in the page's list.
+    expect(heardAhead).toBe('oído: nada');
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'music-heard.html');
+    await expect(pageFrame(page).locator('#oido')).toHaveText(/^oído: play, playing/);
   });
 
   test('anchors scroll, a cancelled link stays, a GET form and the page’s own back walk the view’s history', async ({ page }) => {
