@@ -108,6 +108,31 @@ test.describe('the dashboard', () => {
     await expect(heading(page, app.dashboardTitle)).toBeVisible();
   });
 
+  test('a touch that scrolls at once draws no ink ripple; a finger on a tile draws it from where it pressed', async ({ page, app }) => {
+    await openApp(page);
+    const tile = page.getByRole('button', { name: tileTitles(app)[0] });
+    const ripples = tile.locator('.ink-ripple');
+    const finger = await touchscreen(page);
+    let box = (await tile.boundingBox())!;
+    const low = box.y + box.height * 0.8;
+    await finger.down(box.x + 40, low);
+    await finger.moveTo(box.x + 40, low - 120);
+    await finger.up();
+    // A ripple drawn would still be fading now.
+    expect(await ripples.count()).toBe(0);
+
+    box = (await tile.boundingBox())!;
+    const press = { x: box.x + 40, y: box.y + box.height / 2 };
+    await finger.down(press.x, press.y);
+    await expect(ripples).toHaveCount(1);
+    // It grows about the press, so its centre stays there.
+    const ripple = (await ripples.boundingBox())!;
+    expect(Math.abs(ripple.x + ripple.width / 2 - press.x)).toBeLessThan(1);
+    expect(Math.abs(ripple.y + ripple.height / 2 - press.y)).toBeLessThan(1);
+    await finger.up();
+    await expect(ripples).toHaveCount(0);
+  });
+
   test('draws the rule above the banner as a 0.5 px black hairline, 16 px above the banner box', async ({ page }) => {
     await openApp(page);
     const slot = topRoute(page).getByRole('complementary', { name: 'Advertisement' });

@@ -6,6 +6,7 @@ import { PICTURE_WIDTH, pictureSrcSet } from './pictureVariants';
 import { titleLanguage } from '../scaffoldRules';
 import { tilePictureSizes } from './wideLayout';
 import type { TileClasses } from './tileStyles';
+import { inkRipple } from '../../shared/inkRipple';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -22,7 +23,10 @@ export function DashboardTileView({ tile, priority, onOpen, classes }: Dashboard
   return (
     <div className={`dashboard-tile ${classes.tile}`}>
       <ButtonBase
+        // The keyboard's focus ripple is the library's; a press draws the app's own.
         focusRipple
+        disableTouchRipple
+        ref={inkRipple}
         onClick={onOpen}
         className={`dashboard-card ${classes.card}`}
         data-opens-page={tile.target.kind === 'customPage' ? tile.target.assetPath : undefined}
