@@ -170,7 +170,6 @@ async function main(): Promise<void> {
   const tapPaint = median(taps.map((t) => t.toFirstPaint ?? Number.NaN));
   const drawerPaint = median(drawerTaps.map((t) => t.toFirstPaint ?? Number.NaN));
   const deepLinkPaint = median(deepLinkTaps.map((t) => t.toFirstPaint ?? Number.NaN));
-  const tapFrame = median(taps.map((t) => t.toNextFrameAfterLayout ?? Number.NaN));
   const tapInserted = median(taps.map((t) => t.toFrameInserted));
   const tapLoad = median(taps.map((t) => t.toFrameLoad));
   const heapGrowth = heap ? heap.afterPages.JSHeapUsedSize! - heap.afterStart.JSHeapUsedSize! : Number.NaN;
@@ -296,7 +295,6 @@ async function main(): Promise<void> {
     hydration: { blockingTimeMedianMs: round(tbt), readyMedianMs: round(ready) },
     tapToRecipe: {
       firstPaintMedianMs: round(tapPaint),
-      nextFrameAfterLayoutMedianMs: round(tapFrame),
       frameInsertedMedianMs: round(tapInserted),
       frameLoadMedianMs: round(tapLoad),
       taps,

@@ -6,25 +6,14 @@
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
   if (window.top !== window) {
-    // Inside a web view frame, whose document the app cannot read: the frame
-    // records, in its own time base, when its first heading is laid out and
-    // the frame after that; the harness reads it through the frame itself.
-    const record = { h1LaidOutAt: null, nextFrameAt: null };
-    window.__benchFrame = record;
-    // A tap on a link in the page happens in the frame's document, which the
-    // app replaces: its time goes to the harness in the app at once.
+    // Inside a web view frame the probe only passes on a tap on a link, which happens in the frame's
+    // document: its time goes to the harness in the app at once. Nothing else is measured from within
+    // (the harness reads the frame's own paint timing): a probe that asked for frames or read the
+    // layout while the page was made would do work that the app's frames never do, and it was seen
+    // to bring the openings from a tile about 20 ms sooner.
     document.addEventListener('click', (e) => window.parent.postMessage({ __benchClick: performance.timeOrigin + e.timeStamp }, '*'), {
       capture: true,
     });
-    const deadline = performance.now() + 30000;
-    const step = () => {
-      const h1 = document.querySelector('h1');
-      if (h1 && h1.getBoundingClientRect().height > 0) {
-        record.h1LaidOutAt = performance.now();
-        frame().then((t) => (record.nextFrameAt = t));
-      } else if (performance.now() < deadline) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
     return;
   }
 

@@ -7,8 +7,6 @@ export interface TapRun {
   readonly tile: number;
   /** Click to the recipe document's first-contentful-paint, ms. */
   readonly toFirstPaint: number | null;
-  /** Click to the frame after the one in which the recipe's first heading was laid out, ms. */
-  readonly toNextFrameAfterLayout: number | null;
   /** Click to the web view frame's insertion, and to its load event, ms. */
   readonly toFrameInserted: number;
   readonly toFrameLoad: number;
@@ -31,13 +29,11 @@ interface ParentTap {
 interface FrameTimes {
   timeOrigin: number;
   fcp: number | null;
-  nextFrameAt: number | null;
 }
 
 const FRAME_TIMES = `(() => {
   const e = performance.getEntriesByName('first-contentful-paint')[0];
-  const r = window.__benchFrame;
-  return { timeOrigin: performance.timeOrigin, fcp: e ? e.startTime : null, nextFrameAt: r ? r.nextFrameAt : null };
+  return { timeOrigin: performance.timeOrigin, fcp: e ? e.startTime : null };
 })()`;
 
 /**
@@ -127,13 +123,13 @@ async function expectNoBlockingTouchListener(cdp: CDPSession): Promise<void> {
 /** Time left to the app after start and between taps, so that idle work (screen prefetch) is not counted. */
 const IDLE_MS = 2000;
 
-/** The recipe frame's own times, once it has painted (its paint timing and its heading probe). */
+/** The recipe frame's own times, once it has painted (its paint timing). */
 async function frameTimes(page: Page, folder: string): Promise<FrameTimes> {
   const frame = await recipeFrame(page, folder);
   const deadline = Date.now() + 30_000;
   for (;;) {
     const t = (await frame.evaluate(FRAME_TIMES)) as FrameTimes;
-    if ((t.fcp !== null && t.nextFrameAt !== null) || Date.now() > deadline) return t;
+    if (t.fcp !== null || Date.now() > deadline) return t;
     await sleep(100);
   }
 }
@@ -229,7 +225,6 @@ export async function measureOpenings(browser: Browser, baseURL: string, pages: 
       runs.push({
         tile: k,
         toFirstPaint: f.fcp === null ? null : f.timeOrigin + f.fcp - click,
-        toNextFrameAfterLayout: f.nextFrameAt === null ? null : f.timeOrigin + f.nextFrameAt - click,
         toFrameInserted: p.insertedAt! - p.clickAt,
         toFrameLoad: p.loadAt! - p.clickAt,
         touchEndToClick: p.touchEndAt === null ? null : p.clickAt - p.touchEndAt,
