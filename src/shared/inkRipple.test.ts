@@ -14,8 +14,8 @@ describe('rippleGeometry', () => {
     expect(top + size / 2).toBeCloseTo(y);
     const reach = Math.max(...[0, 320].flatMap((cx) => [0, 200].map((cy) => Math.hypot(cx - x, cy - y))));
     expect(size / 2).toBeGreaterThanOrEqual(reach);
-    // No bigger than the library's: twice the reach to the farthest corner, and a pixel's margin.
-    expect(size / 2).toBeLessThanOrEqual(2 * reach + 2);
+    // And only just: the library's margin of a pixel each way.
+    expect(size / 2).toBeLessThanOrEqual(reach + Math.SQRT2);
   });
 });
 
