@@ -121,6 +121,13 @@ test.describe('the dashboard', () => {
     // A ripple drawn would still be fading now.
     expect(await ripples.count()).toBe(0);
 
+    // Once the scroll has come to rest, back to the top, where the whole tile is in view.
+    const scroller = page.locator('.route-layer:not([inert]) .dashboard-scroll');
+    const scrollTop = () => scroller.evaluate((e) => e.scrollTop);
+    await expect.poll(async () => (await scrollTop()) - (await page.waitForTimeout(200), await scrollTop())).toBe(0);
+    expect(await scrollTop()).toBeGreaterThan(0);
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    await expect.poll(scrollTop).toBe(0);
     box = (await tile.boundingBox())!;
     const press = { x: box.x + 40, y: box.y + box.height / 2 };
     await finger.down(press.x, press.y);
