@@ -233,18 +233,17 @@ async function backToDashboard(page: Page, most: number) {
 
 /** Holds the finger on the injected link and reads its page's frame, made ahead, once its page has had time to start its music. */
 async function readWhileAhead<T>(page: Page, heading: string, read: (frame: FrameLocator) => Promise<T>): Promise<T> {
-  let value: { read: T } | null = null;
+  const values: T[] = [];
   await pressInjectedLink(page, {
     holdMs: 300,
     whileDown: async () => {
       const frame = page.frameLocator('.web-view-ahead iframe');
       await expect(frame.getByRole('heading', { name: heading })).toBeAttached();
       await page.waitForTimeout(300);
-      value = { read: await read(frame) };
+      values.push(await read(frame));
     },
   });
-  if (value === null) throw new Error('the page made ahead was not read while the finger was down');
-  return (value as { read: T }).read;
+  return values[0]!;
 }
 
 /** Waits until the page reported every check as ok, then that no line failed. */

@@ -108,7 +108,10 @@ test.describe('the dashboard', () => {
     await expect(heading(page, app.dashboardTitle)).toBeVisible();
   });
 
-  test('a touch that scrolls at once draws no ink ripple; a finger on a tile draws it from where it pressed', async ({ page, app }) => {
+  test('a touch that scrolls at once draws no ink ripple; a finger on a tile draws it from where it pressed, and it fades after the lift', async ({
+    page,
+    app,
+  }) => {
     await openApp(page);
     const tile = page.getByRole('button', { name: tileTitles(app)[0] });
     const ripples = tile.locator('.ink-ripple');

@@ -96,7 +96,7 @@ describe('attachInkRipple', () => {
     expect(ripple!.style.width).toBe(`${rippleGeometry(320, 200, 40, 50).size}px`);
   });
 
-  it('a new press fades the ripple before it; a second finger and other mouse buttons draw none', () => {
+  it('a new press fades the ripple before it and is drawn over what the control added since; a second finger and other mouse buttons draw none', () => {
     press('pointerdown');
     press('pointerdown');
     expect(ripples().map((r) => r.classList.contains('ink-ripple-leaving'))).toEqual([true, false]);
