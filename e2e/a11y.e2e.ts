@@ -193,7 +193,9 @@ test.describe('the drawer', () => {
     expect(outside).toEqual([]);
   });
 
-  test('opens from the keyboard, keeps Tab inside with a ring on every row, and Escape closes it back to its button', async ({ page }) => {
+  test('opens from the keyboard, keeps Tab inside with a ring on every row; Escape, and back from the page a row opened, give the focus to its button', async ({
+    page,
+  }) => {
     await openApp(page);
     expect(await tab(page)).toBe('Open navigation menu');
     await page.keyboard.press('Enter');
@@ -211,6 +213,18 @@ test.describe('the drawer', () => {
     expect(reached).toEqual([...rows, APP.dashboardTitle]);
 
     await page.keyboard.press('Escape');
+    await expect(paper).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+
+    // A page opened from a row takes the focus to its title; back gives it to the menu button again.
+    await page.keyboard.press('Enter');
+    await expect(paper).toBeVisible();
+    expect(await tab(page)).toBe(APP.dashboardTitle);
+    expect(await tab(page)).toBe(TILE_TITLES[0]);
+    await page.keyboard.press('Enter');
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: TILE_TITLES[0] })).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
     await expect(paper).toBeHidden();
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   });

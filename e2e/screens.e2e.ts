@@ -189,11 +189,25 @@ test.describe('the drawer', () => {
     ]);
   });
 
-  test('an entry opens its page and back returns to the dashboard with the drawer closed', async ({ page, app }) => {
+  test('an entry opens its page over the drawer at once, and back returns to the dashboard with the drawer closed', async ({
+    page,
+    app,
+  }) => {
     await openApp(page);
     const target = app.pages.at(-1)!.title;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('presentation').getByRole('button', { name: target }).click();
+    // In the next frame the page's screen is what shows where the drawer was: it does not slide away over the page.
+    const shownWhereTheDrawerWas = await page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) =>
+          requestAnimationFrame(() => {
+            const shown = document.elementFromPoint(40, 400);
+            resolve(shown?.closest('.route-layer')?.getAttribute('data-route') ?? shown?.className ?? null);
+          }),
+        ),
+    );
+    expect(shownWhereTheDrawerWas).toBe(app.pages.at(-1)!.route);
     await expect(heading(page, target)).toBeVisible();
     await page.goBack();
     await expect(heading(page, app.dashboardTitle)).toBeVisible();

@@ -4,6 +4,7 @@
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -14,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { useAppConfig } from '../shared/context';
-import { LayerOnTopContext, RouteContext, type RouteInfo } from './context';
+import { LayerElementContext, LayerOnTopContext, OVER_SCREEN_ATTRIBUTE, RouteContext, type RouteInfo } from './context';
 import { whenIdle } from '../shared/whenIdle';
 import type { StackNavigator } from './stackNavigator';
 import type { ScreenBuilder } from './routeTable';
@@ -30,9 +31,9 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, isTop: boolean, 
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = layer.current!;
-    // A native listener: focus inside a portal (the drawer, a dialog) bubbles through React's tree, not the layer's.
+    // A native listener: focus inside a portal (a dialog) bubbles through React's tree, not the layer's.
     const onFocusIn = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      if (e.target instanceof HTMLElement && !e.target.closest(`[${OVER_SCREEN_ATTRIBUTE}]`)) lastFocused.current = e.target;
     };
     element.addEventListener('focusin', onFocusIn);
     return () => element.removeEventListener('focusin', onFocusIn);
@@ -122,20 +123,23 @@ const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInf
   const layer = useRef<HTMLDivElement>(null);
   useLayerFocus(layer, info.isTop, info.canPop);
   const heard = useCoveredLater(info);
+  const layerElement = useCallback(() => layer.current, []);
   return (
     <LayerOnTopContext.Provider value={info.isTop}>
-      <RouteContext.Provider value={heard}>
-        <div
-          ref={layer}
-          className="route-layer"
-          data-route={info.entry.name}
-          aria-hidden={info.isTop ? undefined : true}
-          inert={!info.isTop}
-          style={{ visibility: info.isTop ? 'visible' : 'hidden' }}
-        >
-          {children}
-        </div>
-      </RouteContext.Provider>
+      <LayerElementContext.Provider value={layerElement}>
+        <RouteContext.Provider value={heard}>
+          <div
+            ref={layer}
+            className="route-layer"
+            data-route={info.entry.name}
+            aria-hidden={info.isTop ? undefined : true}
+            inert={!info.isTop}
+            style={{ visibility: info.isTop ? 'visible' : 'hidden' }}
+          >
+            {children}
+          </div>
+        </RouteContext.Provider>
+      </LayerElementContext.Provider>
     </LayerOnTopContext.Provider>
   );
 });

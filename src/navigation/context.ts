@@ -43,7 +43,21 @@ export const RouteContext = createContext<RouteInfo | null>(null);
  */
 export const LayerOnTopContext = createContext(true);
 
+/**
+ * The element of the screen's layer. What a screen lays over itself (its
+ * drawer) goes in there rather than over the whole page, so that a screen
+ * pushed on top covers it, and a covered screen hides it with the rest.
+ */
+export const LayerElementContext = createContext<() => HTMLElement | null>(() => null);
+/**
+ * Marks what a screen lays over itself in its layer. The focus inside it is
+ * not the screen's own: a screen uncovered again gives the focus back to the
+ * control that had it before (the button that opened the drawer).
+ */
+export const OVER_SCREEN_ATTRIBUTE = 'data-over-screen';
+
 export const useServices = (): AppServices | null => useContext(ServicesContext);
 export const useNavigator = (): StackNavigator => required(useContext(NavigatorContext), 'The navigator');
 export const useRoute = (): RouteInfo => required(useContext(RouteContext), 'The route');
 export const useLayerOnTop = (): boolean => useContext(LayerOnTopContext);
+export const useLayerElement = (): (() => HTMLElement | null) => useContext(LayerElementContext);

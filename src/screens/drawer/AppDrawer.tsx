@@ -14,11 +14,12 @@ import { buildDrawerTheme } from '../../config/themes';
 import { cssColor, muiThemeFor, textStyleCss } from '../../config/muiTheme';
 import { useAppConfig } from '../../shared/context';
 import { Hairline } from '../../shared/Hairline';
-import { useNavigator, useServices } from '../../navigation/context';
+import { OVER_SCREEN_ATTRIBUTE, useLayerElement, useNavigator, useServices } from '../../navigation/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
 import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
 import { whenIdle } from '../../shared/whenIdle';
+import { useCloseBeneath } from './useCloseBeneath';
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -38,9 +39,15 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
   const d = config.drawer;
   const theme = useMemo(() => buildDrawerTheme(d, aroundTheme), [d, aroundTheme]);
   const titleId = useId();
+  const layerElement = useLayerElement();
 
-  // The drawer stands where a route would: its "pop" closes it.
-  const drawerNavigator: NavigatorHandle = useMemo(() => ({ push: (r) => navigator.push(r), pop: onClose }), [navigator, onClose]);
+  // The drawer stands where a route would: its "pop" closes it, beneath the
+  // screen that the entry's push then lays over it.
+  const closeBeneath = useCloseBeneath(onClose, swipeToOpen);
+  const drawerNavigator: NavigatorHandle = useMemo(
+    () => ({ push: (r) => navigator.push(r), pop: closeBeneath }),
+    [navigator, closeBeneath],
+  );
   const [pulled, setPulled] = useState(false);
   const entriesShown = useEntriesShown(d.entries.length, open || pulled);
 
@@ -53,6 +60,7 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
         anchor="left"
         // On iOS too: the app's own window has no system back gesture at the edge.
         disableSwipeToOpen={!swipeToOpen}
+        ModalProps={{ container: layerElement, [OVER_SCREEN_ATTRIBUTE]: '' } as object}
         slotProps={{
           // A swipe that starts at the edge is the drawer's, not a browser gesture (a history swipe).
           swipeArea: { className: 'drawer-edge', style: { touchAction: 'none' }, onTouchStart: () => setPulled(true) },
@@ -73,7 +81,7 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
           } as object,
         }}
       >
-        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} onClose={onClose} entriesShown={entriesShown} />
+        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} entriesShown={entriesShown} />
       </SwipeableDrawer>
     </ThemeProvider>
   );
@@ -110,17 +118,14 @@ const DrawerContent = memo(function DrawerContent({
   theme,
   titleId,
   drawerNavigator,
-  onClose,
   entriesShown,
 }: {
   theme: ReturnType<typeof buildDrawerTheme>;
   titleId: string;
   drawerNavigator: NavigatorHandle;
-  onClose: () => void;
   entriesShown: number;
 }) {
   const config = useAppConfig();
-  const navigator = useNavigator();
   const services = useServices();
   const d = config.drawer;
   const scheme = theme.colorScheme;
@@ -180,8 +185,8 @@ const DrawerContent = memo(function DrawerContent({
             className="drawer-row"
             sx={{ minHeight: 56, ...rowText }}
             onClick={() => {
-              onClose();
-              showAbout(navigator);
+              drawerNavigator.pop();
+              showAbout(drawerNavigator);
             }}
           >
             <ListItemIcon sx={{ minWidth: iconSize + 5, color: cssColor(scheme.primaryVariant) }}>
