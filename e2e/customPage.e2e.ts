@@ -77,7 +77,7 @@ async function pressInjectedLink(
   return liftedAt;
 }
 
-/** Frames the app has made ahead of an opening, counted from the start (an init script, in the app's document only). */
+/** Frames the app has made for presses, ahead of an opening, counted from the start (an init script, in the app's document only). */
 async function countFramesMadeAhead(page: Page) {
   await page.addInitScript(() => {
     if (window.top !== window) return;
@@ -85,13 +85,12 @@ async function countFramesMadeAhead(page: Page) {
     w.__madeAhead = 0;
     new MutationObserver((records) => {
       for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLIFrameElement && node.parentElement?.closest('.web-view-ahead')) w.__madeAhead += 1;
+        for (const node of r.addedNodes) if (node instanceof HTMLIFrameElement && node.dataset.madeFor === 'press') w.__madeAhead += 1;
     }).observe(document, { childList: true, subtree: true });
   });
   return {
     made: () => page.evaluate(() => (window as unknown as { __madeAhead: number }).__madeAhead),
-    waiting: () => page.locator('.web-view-ahead iframe').count(),
+    waiting: () => page.locator('.web-view-ahead iframe[data-made-for="press"]').count(),
   };
 }
 
@@ -110,6 +109,28 @@ test('shows the packaged document of the page opened from its tile, its dashes a
       .first()
       .evaluate((a) => getComputedStyle(a, '::after').content),
   ).toBe('" →"');
+});
+
+test('the pages of the tiles on screen are made while the app is idle, shown by a tap, and let go while another screen is on top', async ({
+  page,
+}) => {
+  await openApp(page);
+  const kept = page.locator('.web-view-ahead iframe[data-made-for="screen"]');
+  await expect.poll(() => kept.count()).toBeGreaterThan(0);
+  const first = page.locator('.dashboard-card').first();
+  expect(await kept.first().getAttribute('data-page-url')).toContain(await first.getAttribute('data-opens-page'));
+  const title = (await first.locator('.dashboard-caption > :first-child').textContent())!;
+  const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await first.tap();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  const shown = topRoute(page).locator('iframe').contentFrame();
+  await expect(shown.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  // Its document was there before the finger came down.
+  expect(await shown.locator('body').evaluate(() => performance.timeOrigin)).toBeLessThan(pressedAt);
+  await expect(topRoute(page).locator('iframe')).not.toHaveAttribute('data-made-for');
+  await expect.poll(() => kept.count()).toBe(0);
+  await page.goBack();
+  await expect.poll(() => kept.count()).toBeGreaterThan(0);
 });
 
 test('a relative link loads inside the page, whose print button prints; back walks the page history, then closes the screen', async ({
@@ -237,7 +258,7 @@ async function readWhileAhead<T>(page: Page, heading: string, read: (frame: Fram
   await pressInjectedLink(page, {
     holdMs: 300,
     whileDown: async () => {
-      const frame = page.frameLocator('.web-view-ahead iframe');
+      const frame = page.frameLocator('.web-view-ahead iframe[data-made-for="press"]');
       await expect(frame.getByRole('heading', { name: heading })).toBeAttached();
       await page.waitForTimeout(300);
       values.push(await read(frame));

@@ -15,9 +15,10 @@ const copy640 = (path: string) =>
   path.replace(/\.(jpe?g|png)$/i, (_, ext: string) => `-w640.${ext.toLowerCase() === 'png' ? 'webp' : ext}`);
 
 test('every tile shows the 640 copy of its picture, and no original is fetched', async ({ page }) => {
+  // The dashboard's own requests: the recipe pages made ahead for the tiles on screen fetch their own pictures.
   const fetched: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'image') fetched.push(new URL(r.url()).pathname);
+    if (r.resourceType() === 'image' && r.frame() === page.mainFrame()) fetched.push(new URL(r.url()).pathname);
   });
   await openApp(page);
   expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);

@@ -101,3 +101,16 @@ test("the page's links are listed as written", async () => {
   });
   expect(prepared.links).toEqual([' imprimir.html', 'plinovaV3://r']);
 });
+
+test.each([
+  ['text, pictures, links and styles', true, '<style>p { color: red }</style><p>x</p><img src="a.jpg" alt=""><a href="b.html">b</a>'],
+  ['a script', false, '<p>x</p><script>window.ran = true;</script>'],
+  ['a script file', false, '<script src="page.js"></script>'],
+  ['an inline handler on the body', false, '<body onload="window.ran = true"><p>x</p></body>'],
+  ['an inline handler on a picture', false, '<img src="missing.jpg" onerror="window.ran = true">'],
+  ['a script inside an inline picture', false, '<svg><script>window.ran = true;</script></svg>'],
+  ['media that plays by itself', false, '<video src="v.mp4" autoplay muted></video>'],
+  ['a reload', false, '<meta http-equiv="Refresh" content="5; url=b.html"><p>x</p>'],
+])('a page with %s is quiet: %s', async (_what, quiet, page) => {
+  expect((await prepareContent(page, { ...sources, url: PAGE })).quiet).toBe(quiet);
+});

@@ -151,6 +151,12 @@ export interface PreparedDocument {
   readonly after: string;
   /** The page's link addresses as written (a and area elements), for the pages it may open next. */
   readonly links: readonly string[];
+  /**
+   * The page does nothing by itself: no script, no inline handler, no media
+   * that plays by itself, no reload. Only such a page may be made before
+   * anyone asks for it, since making it shows nothing and changes nothing.
+   */
+  readonly quiet: boolean;
 }
 
 const MAX_LINKS = 64;
@@ -182,6 +188,12 @@ function firstToRun(doc: Document): Element | null {
     if (Array.from(el.attributes).some((a) => a.name.startsWith('on'))) return outsideForeignContent(el);
   }
   return null;
+}
+
+/** Whether the page can do anything by itself once loaded (see `PreparedDocument.quiet`). */
+function actsByItself(doc: Document): boolean {
+  if (doc.querySelector('script, [autoplay], meta[http-equiv="refresh" i]')) return true;
+  return Array.from(doc.querySelectorAll('*')).some((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on')));
 }
 
 /** A script inside an inline picture or formula is placed before the picture: inside it, the bridge would be an SVG script. */
@@ -231,6 +243,7 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
   policy.content = PAGE_POLICY;
   const base = doc.createElement('base');
   base.href = withoutQuery(url);
+  const quiet = !actsByItself(doc);
   const marker = bridgeMarker();
   doc.head.prepend(policy, base);
   const runsFirst = firstToRun(doc);
@@ -242,7 +255,7 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
   const written = `<!--${marker}-->`;
   const at = text.indexOf(written);
   if (at < 0) throw new Error('A prepared document without its bridge marker');
-  return { before: text.slice(0, at), after: text.slice(at + written.length), links };
+  return { before: text.slice(0, at), after: text.slice(at + written.length), links, quiet };
 }
 
 /** The bridge's element, with what the page starts from: its address, scroll position and storage. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
+import { KEPT_AT_MOST, keepOnScreen, WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
 import { PageStorage } from './pageStorage';
 import { MemoryStorage } from './memoryStorage.testing';
 import { FrameWebView, BRIDGE_SOURCE, type WebViewProps } from './WebView';
@@ -15,6 +15,7 @@ const prepared = (name: string): PreparedDocument => ({
   before: `<html><head>`,
   after: `</head><body><h1>${name}</h1><a href="second.html">more</a></body></html>`,
   links: ['second.html'],
+  quiet: true,
 });
 
 // jsdom has no moveBefore; the browsers that do keep the frame's document when it moves.
@@ -178,6 +179,135 @@ describe('a frame made while the finger is down', () => {
     } finally {
       proto.moveBefore = moveBefore;
     }
+  });
+});
+
+/** An idle moment that comes when the test says so. */
+function idleMoments() {
+  const waiting = new Set<() => void>();
+  const idle = (callback: () => void) => {
+    waiting.add(callback);
+    return () => waiting.delete(callback);
+  };
+  const pass = async () => {
+    const [first] = waiting;
+    if (!first) return false;
+    waiting.delete(first);
+    first();
+    await settle();
+    return true;
+  };
+  return { idle, pass, waiting: () => waiting.size };
+}
+
+describe('quiet pages kept made for the controls on screen', () => {
+  const page = (n: number) => `${BASE}downloaded_assets/custompage_${n}/index.html`;
+  const NOISY = page(9);
+
+  function setUpMany() {
+    const s = setUp();
+    for (let n = 3; n <= 8; n++) s.docs.set(page(n), prepared(`page ${n}`));
+    s.docs.set(NOISY, { ...prepared('noisy'), quiet: false });
+    return s;
+  }
+  const framesShown = () => [...(holder()?.querySelectorAll('iframe') ?? [])].map((f) => f.dataset.pageUrl);
+
+  it('are made one an idle moment, the first few in order, and never a page that acts by itself', async () => {
+    const { frames } = setUpMany();
+    const { idle, pass } = idleMoments();
+    const urls = [NOISY, PAGE, OTHER, page(3), page(4), page(5)];
+    frames.keep(urls, idle);
+    expect(framesShown()).toEqual([]);
+    await pass();
+    expect(framesShown()).toEqual([]);
+    await pass();
+    expect(framesShown()).toEqual([PAGE]);
+    while (await pass());
+    expect(frames.kept).toEqual([PAGE, OTHER, page(3)]);
+    expect(framesShown()).toEqual(frames.kept);
+    expect(KEPT_AT_MOST).toBe(4);
+    // Listed again, the page that acts by itself is not asked for again.
+    frames.keep([NOISY, PAGE], idle);
+    expect(await pass()).toBe(false);
+  });
+
+  it('are shown by the tap on their control, which makes none of its own; one made before storage was written is made again', async () => {
+    const { frames, docs, asked, storage } = setUpMany();
+    const { idle, pass } = idleMoments();
+    frames.keep([PAGE, OTHER], idle);
+    while (await pass());
+    const made = holder()!.querySelector(`iframe[data-page-url="${PAGE}"]`);
+    asked.length = 0;
+    frames.warm(PAGE);
+    expect(frames.warming).toBeNull();
+    expect(frames.take(PAGE, docs.get(PAGE)!)?.frame).toBe(made);
+    expect(asked).toEqual([]);
+
+    storage.apply('local', 'visits', '1');
+    expect(frames.take(OTHER, docs.get(OTHER)!)).toBeNull();
+    expect(frames.kept).toEqual([]);
+    expect(framesShown()).toEqual([PAGE]);
+    frames.keep([OTHER], idle);
+    while (await pass());
+    expect(frames.take(OTHER, docs.get(OTHER)!)?.frame.srcdoc).toContain('visits');
+  });
+
+  it('are let go when their controls leave the screen, but not by a touch that became a scroll', async () => {
+    const { frames } = setUpMany();
+    const { idle, pass } = idleMoments();
+    frames.keep([PAGE, OTHER], idle);
+    while (await pass());
+    frames.warm(page(3));
+    await settle();
+    frames.drop();
+    expect(framesShown()).toEqual([PAGE, OTHER]);
+    frames.keep([OTHER, page(4)], idle);
+    expect(framesShown()).toEqual([OTHER]);
+    while (await pass());
+    expect(framesShown()).toEqual([OTHER, page(4)]);
+    frames.keep([], idle);
+    expect(framesShown()).toEqual([]);
+  });
+
+  it('follow the controls on screen, each change heeded when the app is idle, and are let go once the screen is left', async () => {
+    const { frames } = setUpMany();
+    const { idle, pass, waiting } = idleMoments();
+    document.body.innerHTML = `<div id="grid">${[1, 2, 3]
+      .map((n) => `<button data-opens-page="downloaded_assets/custompage_${n}/index.html">${n}</button>`)
+      .join('')}<button>About</button></div>`;
+    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    const buttons = [...document.querySelectorAll('button')];
+    const stop = keepOnScreen(document.getElementById('grid')!, frames, (path) => BASE + path, idle);
+    expect(observed).toEqual(buttons.slice(0, 3));
+    report([
+      { target: buttons[1]!, isIntersecting: true },
+      { target: buttons[0]!, isIntersecting: true },
+    ]);
+    expect(framesShown()).toEqual([]);
+    // Scrolled on before the app was idle: only the last of the changes is heeded.
+    report([{ target: buttons[0]!, isIntersecting: false }]);
+    expect(waiting()).toBe(1);
+    while (await pass());
+    expect(frames.kept).toEqual([OTHER]);
+
+    stop();
+    expect(frames.kept).toEqual([OTHER]);
+    while (await pass());
+    expect(frames.kept).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -16,6 +16,12 @@
 // page is made again where it is seen). The view takes a frame only when it
 // would make the same document now: the same address and prepared document,
 // shown from the top, with no storage written since.
+//
+// A quiet page (one that does nothing by itself: no script, no handler, no
+// media that plays, no reload) can be made earlier still, since making it
+// shows nothing and changes nothing: the pages of the tiles on screen are
+// made while the app is idle, a few at most, and kept while their tiles stay
+// on screen (`keep`). A tap on one of them only shows its frame.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
 import { isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
@@ -35,6 +41,8 @@ export const TAKE_WITHIN_MS = 1000;
 export const WARM_LIFE_MS = 3000;
 /** The app bar's height on a phone: the view's size until one has been shown. */
 const APP_BAR_HEIGHT = 56;
+/** At most this many quiet pages are kept made for the controls on screen. */
+export const KEPT_AT_MOST = 4;
 
 interface Warming {
   readonly url: string;
@@ -46,6 +54,9 @@ interface Warming {
   /** The page asked for a dialog (alert, confirm, prompt, print), which it could not open unseen. */
   dialogAsked: boolean;
 }
+
+/** Calls back once the app is idle; returns the cancel. */
+type Idle = (callback: () => void) => () => void;
 
 interface Pages {
   get(url: string): Promise<PreparedDocument | null>;
@@ -63,8 +74,15 @@ export class WarmFrames {
   readonly #storage: PageStorage;
   #holder: HTMLElement | null = null;
   #size: { width: number; height: number } | null = null;
+  /** The frame made for the press under way. */
   #current: Warming | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** The quiet pages made for the controls on screen, by address. */
+  readonly #kept = new Map<string, Warming>();
+  #wanted: readonly string[] = [];
+  /** Pages found to act by themselves: never made before they are asked for. */
+  readonly #notQuiet = new Set<string>();
+  #cancelKeeping: () => void = () => undefined;
 
   constructor(owner: Document, pages: Pages, storage: PageStorage) {
     this.#owner = owner;
@@ -75,8 +93,65 @@ export class WarmFrames {
 
   dispose(): void {
     this.drop();
+    this.keep([], () => () => undefined);
     this.#owner.defaultView?.removeEventListener('message', this.#onMessage);
     this.#holder?.remove();
+  }
+
+  /**
+   * The pages of the controls on screen, in order: the quiet ones among the
+   * first few are made one at a time, each when `idle` calls back, and kept;
+   * the frames of pages no longer listed are dropped.
+   */
+  keep(urls: readonly string[], idle: Idle): void {
+    this.#wanted = canMoveFrames(this.#owner) ? [...new Set(urls)].slice(0, KEPT_AT_MOST) : [];
+    for (const [url, kept] of this.#kept) {
+      if (!this.#wanted.includes(url)) this.#forget(url, kept);
+    }
+    this.#keepNext(idle);
+  }
+
+  /** The pages kept made, in the order they were made. */
+  get kept(): readonly string[] {
+    return [...this.#kept.keys()];
+  }
+
+  #keepNext(idle: Idle): void {
+    this.#cancelKeeping();
+    const revision = this.#storage.revision;
+    // A frame made before storage was written would not be taken: it is made again.
+    for (const [url, kept] of this.#kept) if (kept.revision !== revision) this.#forget(url, kept);
+    const url = this.#wanted.find((u) => !this.#kept.has(u) && this.#current?.url !== u && !this.#notQuiet.has(u));
+    if (url === undefined) return;
+    let cancelled = false;
+    const stopIdle = idle(() => {
+      void this.#pages.get(url).then((doc) => {
+        if (cancelled) return;
+        if (doc?.quiet && this.#wanted.includes(url) && !this.#kept.has(url)) this.#kept.set(url, this.#make(url, doc, 'screen'));
+        else if (doc && !doc.quiet) this.#notQuiet.add(url);
+        this.#keepNext(idle);
+      });
+    });
+    this.#cancelKeeping = () => {
+      cancelled = true;
+      stopIdle();
+    };
+  }
+
+  #forget(url: string, kept: Warming): void {
+    kept.frame?.remove();
+    this.#kept.delete(url);
+  }
+
+  /** Makes the page's frame in the holder, marked with what it was made for: a press, or a control on screen. */
+  #make(url: string, doc: PreparedDocument, madeFor: 'press' | 'screen'): Warming {
+    const warming: Warming = { url, doc, frame: null, revision: this.#storage.revision, loads: 0, messages: [], dialogAsked: false };
+    const frame = pageFrame(this.#owner, finishDocument(doc, { url, scrollY: 0, storage: this.#storage, ahead: true }), url);
+    frame.dataset.madeFor = madeFor;
+    frame.addEventListener('load', () => (warming.loads += 1));
+    warming.frame = frame;
+    this.#holderElement().append(frame);
+    return warming;
   }
 
   /** The page whose frame is being made, if any. */
@@ -92,17 +167,14 @@ export class WarmFrames {
       return;
     }
     this.drop();
+    // A page kept made for its control on screen is already there.
+    if (this.#kept.get(url)?.revision === this.#storage.revision) return;
     const warming: Warming = { url, doc: null, frame: null, revision: 0, loads: 0, messages: [], dialogAsked: false };
     this.#current = warming;
     this.#dropAfter(WARM_LIFE_MS);
     void this.#pages.get(url).then((doc) => {
       if (this.#current !== warming || doc === null) return;
-      const frame = pageFrame(this.#owner, finishDocument(doc, { url, scrollY: 0, storage: this.#storage, ahead: true }), url);
-      frame.addEventListener('load', () => (warming.loads += 1));
-      warming.doc = doc;
-      warming.revision = this.#storage.revision;
-      warming.frame = frame;
-      this.#holderElement().append(frame);
+      this.#current = this.#make(url, doc, 'press');
     });
   }
 
@@ -122,20 +194,25 @@ export class WarmFrames {
    * now; it is the caller's from then on. Any other is dropped.
    */
   take(url: string, doc: PreparedDocument): WarmFrame | null {
-    const warming = this.#current;
-    if (!warming || warming.url !== url) return null;
+    const pressed = this.#current?.url === url ? this.#current : null;
+    const warming = pressed ?? this.#kept.get(url);
+    if (!warming) return null;
     const fresh =
       warming.frame !== null &&
       warming.doc === doc &&
       warming.revision === this.#storage.revision &&
       warming.loads <= 1 &&
       !warming.dialogAsked;
-    if (!fresh) {
-      this.drop();
-      return null;
+    if (pressed) {
+      clearTimeout(this.#timer);
+      if (!fresh) pressed.frame?.remove();
+      this.#current = null;
+    } else {
+      this.#kept.delete(url);
+      if (!fresh) warming.frame?.remove();
     }
-    clearTimeout(this.#timer);
-    this.#current = null;
+    if (!fresh) return null;
+    delete warming.frame!.dataset.madeFor;
     return { frame: warming.frame!, messages: warming.messages, loads: warming.loads };
   }
 
@@ -176,8 +253,9 @@ export class WarmFrames {
   }
 
   #onMessage = (event: MessageEvent): void => {
-    const warming = this.#current;
-    if (!warming?.frame || event.source !== warming.frame.contentWindow) return;
+    const from = (w: Warming | null | undefined) => w?.frame != null && event.source === w.frame.contentWindow;
+    const warming = from(this.#current) ? this.#current : [...this.#kept.values()].find(from);
+    if (!warming) return;
     if (warming.messages.length >= MESSAGE_BUDGET) return;
     const data: unknown = event.data;
     // A page made ahead reports the dialogs it did not open (see the bridge).
@@ -216,5 +294,42 @@ export function warmOnPress(owner: Document, frames: WarmFrames, address: (path:
     owner.removeEventListener('pointerdown', down, options);
     owner.removeEventListener('pointerup', up, options);
     owner.removeEventListener('pointercancel', cancel, options);
+  };
+}
+
+/**
+ * Keeps the quiet pages of the controls on screen inside `container` (its
+ * `data-opens-page` elements) made, as they come and go while it scrolls;
+ * each change is heeded once the app is idle. Returns the stop, after which
+ * the frames are let go when the app is idle: the stop comes with the tap
+ * that covers the screen, and the view takes its frame in that tap.
+ */
+export function keepOnScreen(container: Element, frames: WarmFrames, address: (path: string) => string, idle: Idle): () => void {
+  const view = container.ownerDocument.defaultView;
+  if (typeof view?.IntersectionObserver !== 'function') return () => undefined;
+  const controls = Array.from(container.querySelectorAll('[data-opens-page]'));
+  const onScreen = new Set<Element>();
+  let cancelIdle = () => {};
+  const heed = () => {
+    cancelIdle();
+    cancelIdle = idle(() =>
+      frames.keep(
+        controls.filter((c) => onScreen.has(c)).map((c) => address(c.getAttribute('data-opens-page')!)),
+        idle,
+      ),
+    );
+  };
+  const observer = new view.IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) onScreen.add(entry.target);
+      else onScreen.delete(entry.target);
+    }
+    heed();
+  });
+  for (const control of controls) observer.observe(control);
+  return () => {
+    observer.disconnect();
+    onScreen.clear();
+    heed();
   };
 }

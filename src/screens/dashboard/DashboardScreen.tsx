@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import type { DashboardConfig, DashboardTile } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
-import { useNavigator, useServices } from '../../navigation/context';
+import { useLayerOnTop, useNavigator, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { cssColor, muiThemeFor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
@@ -14,6 +14,7 @@ import { SearchBar } from '../search/SearchBar';
 import { hasSearch } from '../scaffoldRules';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
+import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
 import { customPagePaths, pageAddress, prepareWhenIdle } from '../pagesAhead';
 import { whenIdle } from '../../shared/whenIdle';
 
@@ -48,6 +49,14 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
       (url) => pages.get(url),
     );
   }, [tiles, config]);
+
+  // The quiet pages of the tiles on screen are made while the app is idle, so that a tap only shows one.
+  const onTop = useLayerOnTop();
+  useEffect(() => {
+    const grid = scrollRef.current;
+    if (!services || !onTop || !grid) return;
+    return keepOnScreen(grid, sharedWarmFrames(), (path) => pageAddress(path), whenIdle);
+  }, [services, onTop]);
 
   return (
     <ActivityScaffold
