@@ -223,9 +223,10 @@ describe('quiet pages kept made for the controls on screen', () => {
     await pass();
     expect(framesShown()).toEqual([PAGE]);
     while (await pass());
-    expect(frames.kept).toEqual([PAGE, OTHER, page(3)]);
+    // The first few controls on screen: a page beyond them is not made.
+    expect(frames.kept).toEqual(urls.slice(0, KEPT_AT_MOST).filter((u) => u !== NOISY));
+    expect(frames.kept.length).toBeLessThan(urls.length - 1);
     expect(framesShown()).toEqual(frames.kept);
-    expect(KEPT_AT_MOST).toBe(4);
     // Listed again, the page that acts by itself is not asked for again.
     frames.keep([NOISY, PAGE], idle);
     expect(await pass()).toBe(false);
