@@ -185,7 +185,7 @@ function firstToRun(doc: Document): Element | null {
   for (const el of Array.from(doc.querySelectorAll('*'))) {
     if (el.localName === 'script') return outsideForeignContent(el);
     if (el === doc.documentElement || el === doc.body) continue;
-    if (Array.from(el.attributes).some((a) => a.name.startsWith('on'))) return outsideForeignContent(el);
+    if (hasInlineHandler(el)) return outsideForeignContent(el);
   }
   return null;
 }
@@ -193,7 +193,11 @@ function firstToRun(doc: Document): Element | null {
 /** Whether the page can do anything by itself once loaded (see `PreparedDocument.quiet`). */
 function actsByItself(doc: Document): boolean {
   if (doc.querySelector('script, [autoplay], meta[http-equiv="refresh" i]')) return true;
-  return Array.from(doc.querySelectorAll('*')).some((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on')));
+  return Array.from(doc.querySelectorAll('*')).some(hasInlineHandler);
+}
+
+function hasInlineHandler(el: Element): boolean {
+  return Array.from(el.attributes).some((a) => a.name.startsWith('on'));
 }
 
 /** A script inside an inline picture or formula is placed before the picture: inside it, the bridge would be an SVG script. */
