@@ -5,8 +5,10 @@ import { HistoryGuard, QUIET_LOOKS, type GuardedHistory } from './historyGuard';
 class FakeHistory implements GuardedHistory {
   entries: unknown[] = [{ depth: 0 }];
   index = 0;
+  /** A length the browser reports before it has caught up with the entries (null: the true one). */
+  reported: number | null = null;
   get length() {
-    return this.entries.length;
+    return this.reported ?? this.entries.length;
   }
   get state() {
     return this.entries[this.index];
@@ -83,5 +85,20 @@ describe('HistoryGuard', () => {
     expect(guard.check()).toBe(false);
     expect(history.index).toBe(1);
     expect(guard.removed).toBe(0);
+  });
+
+  test('takes a length reported short for a while (as a frame’s document commits) for no entry of the app’s', () => {
+    const history = new FakeHistory();
+    const guard = new HistoryGuard(history);
+    guard.around(() => history.pushState({ depth: 1 }));
+    history.reported = 1;
+    expect(looks(guard)).toBe(false);
+    history.reported = null;
+    expect(looks(guard)).toBe(false);
+    expect([history.index, history.state]).toEqual([1, { depth: 1 }]);
+    // What a frame adds afterwards is still stepped over, and only that.
+    history.push(history.state);
+    expect(looks(guard)).toBe(true);
+    expect([history.index, guard.removed]).toEqual([1, 1]);
   });
 });

@@ -51,10 +51,11 @@ export class HistoryGuard {
     if (length === this.#length) return false;
     // A frame's new entry drops the ones ahead, so what stands beyond the app's entry now is the frame's alone.
     const extra = length - (this.#length - this.#ahead);
-    if (extra <= 0) {
-      this.#reset(length, state);
-      return false;
-    }
+    // Nothing before the app's entry can go while its state stays: a shorter length is one the browser
+    // has not yet brought up to date (seen while a frame's document commits just after the app's push).
+    // Taken as the new baseline, the true length coming back would read as a frame's entry, and the
+    // step over it would close the screen the push opened.
+    if (extra <= 0) return false;
     // A frame that is still adding entries is waited for, so that entries added in bursts are
     // stepped over together (a step between bursts would hide a burst as long as the one before).
     if (this.#still < QUIET_LOOKS) return false;
