@@ -515,6 +515,34 @@ test.describe('no page reaches beyond its own content', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
   });
 
+  test("a history length the browser reports late after the app's push closes no screen, and back still answers", async ({ page }) => {
+    // Chromium may report the length from before a push for a moment while a frame's document commits.
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      const length = Object.getOwnPropertyDescriptor(History.prototype, 'length')!.get!;
+      const push = History.prototype.pushState;
+      let late = { until: 0, length: 0 };
+      History.prototype.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+        const before = length.call(this);
+        push.apply(this, args);
+        late = { until: performance.now() + 600, length: before };
+      };
+      Object.defineProperty(History.prototype, 'length', {
+        configurable: true,
+        get(this: History) {
+          return performance.now() < late.until ? late.length : length.call(this);
+        },
+      });
+    });
+    await openFrutosSecos(page);
+    // The guard's looks, on the app's own timers: the late length has come back and stood still since.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    await expect(page.getByRole('heading', { level: 1, name: 'De Frutos Secos' })).toBeVisible();
+    expect(await page.evaluate(() => (history.state as { brelvanaDepth?: number } | null)?.brelvanaDepth)).toBe(1);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
+  });
+
   test('presses forged as fast as a page can send them make a few frames, none shown', async ({ page }) => {
     const ahead = await countFramesMadeAhead(page);
     const frame = await openTestPage(page, 'hostile-press.html');

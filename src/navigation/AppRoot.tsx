@@ -15,6 +15,7 @@ import { syncHistory } from './historySync';
 import { screenAddresses } from './addresses';
 import { RouteObserver } from './routeObserver';
 import { sharedWarmFrames, warmOnPress } from '../platform/webview/warmFrames';
+import { isGuardsOwnPop } from '../platform/webview/historyGuard';
 import { pageAddress } from '../screens/pagesAhead';
 
 /** The navigator's observers: the given ones (the error-report breadcrumbs first), then the route observer. */
@@ -72,7 +73,8 @@ export function AppRoot({
   // Before the first paint after hydration: a screen opened by its address is on top by then.
   useLayoutEffect(() => {
     if (!history) return;
-    const stop = syncHistory(navigator, window, screenAddresses(import.meta.env.BASE_URL, table.keys(), config.initialRoute));
+    const addresses = screenAddresses(import.meta.env.BASE_URL, table.keys(), config.initialRoute);
+    const stop = syncHistory(navigator, window, addresses, isGuardsOwnPop);
     // Nothing opened over the dashboard (an unknown address): show it. Otherwise the view does once it draws the screen.
     if (navigator.stack.length === 1) showOpenedScreen();
     return stop;

@@ -99,6 +99,22 @@ describe('history with an address per screen', () => {
     },
   );
 
+  it("takes a popstate that the history's guard owns for no back, and the next one for the user's", async () => {
+    const nav = new StackNavigator({ routeNames: names, initialRoute: HOME, onExit: vi.fn() });
+    const browser = browserAt('/');
+    let guardsOwn = 1;
+    syncHistory(nav, browser.win, screenAddresses('/', names, HOME), () => guardsOwn-- > 0);
+    nav.push(PAGE);
+    browser.back();
+    await flush();
+    expect(nav.stack.map((r) => r.name)).toEqual([HOME, PAGE]);
+    browser.forward();
+    await flush();
+    browser.back();
+    await flush();
+    expect(nav.stack.map((r) => r.name)).toEqual([HOME]);
+  });
+
   it('keeps the query of the address it was opened at', () => {
     const { browser } = start('/?source=mail');
     expect(browser.path()).toBe('/?source=mail');

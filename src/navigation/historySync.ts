@@ -36,7 +36,16 @@ function depthOf(state: unknown): number | undefined {
   return undefined;
 }
 
-export function syncHistory(navigator: StackNavigator, win: WindowLike, addresses?: ScreenAddresses): () => void {
+/**
+ * `ownPop` tells a popstate that the history's guard caused (a step it
+ * undoes) from a back: it is not the user's, and the stack stays.
+ */
+export function syncHistory(
+  navigator: StackNavigator,
+  win: WindowLike,
+  addresses?: ScreenAddresses,
+  ownPop: (state: unknown) => boolean = () => false,
+): () => void {
   const { history } = win;
   const location = win.location;
   /** The address of history entry N: its route's; the entry above a guarded initial route keeps the initial one. */
@@ -82,6 +91,7 @@ export function syncHistory(navigator: StackNavigator, win: WindowLike, addresse
   };
 
   const onPopState = (e: { state: unknown }) => {
+    if (ownPop(e.state)) return;
     const depth = depthOf(e.state) ?? 0;
     if (pendingGo) {
       pendingGo = false;

@@ -101,4 +101,27 @@ describe('HistoryGuard', () => {
     expect(looks(guard)).toBe(true);
     expect([history.index, guard.removed]).toEqual([1, 1]);
   });
+
+  test('undoes a step that landed on another of the app’s entries (the length was read before the push showed in it), and owns both popstates', () => {
+    const history = new FakeHistory();
+    history.push({ depth: 1 });
+    // The web view's guard starts right after the app's push, while the browser still reports the length before it.
+    history.reported = 1;
+    const guard = new HistoryGuard(history);
+    history.reported = null;
+    expect(looks(guard)).toBe(true);
+    expect(history.state).toEqual({ depth: 0 });
+    expect(guard.ownPop(history.state)).toBe(true);
+    expect(history.state).toEqual({ depth: 1 });
+    expect(guard.ownPop(history.state)).toBe(true);
+    expect(looks(guard)).toBe(false);
+    expect([history.index, guard.removed]).toEqual([1, 0]);
+    // The user's back afterwards is the app's, and a frame's entry is still stepped over.
+    history.push(history.state);
+    expect(looks(guard)).toBe(true);
+    expect(guard.ownPop({ depth: 1 })).toBe(false);
+    expect([history.index, guard.removed]).toEqual([1, 1]);
+    history.go(-1);
+    expect(guard.ownPop(history.state)).toBe(false);
+  });
 });

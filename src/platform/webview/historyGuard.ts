@@ -6,6 +6,14 @@
 // state, stayed the same) and steps back over it at once, without a popstate
 // for the app. The app's own pushes (the navigator's) go through the guard,
 // which takes each as its new baseline.
+//
+// The length is the browser's, and Chromium may report it late around a
+// frame's commit: read just after the app's push, it can still be the length
+// before it. The true length coming back then looks like a frame's entry, and
+// the step back lands on the app's entry below. The guard tells that by the
+// popstate (a step over a frame's entries gives the app none): it goes
+// forward again at once, and the app takes neither popstate for a back
+// (`isGuardsOwnPop`).
 
 export interface GuardedHistory {
   readonly length: number;
@@ -27,6 +35,10 @@ export class HistoryGuard {
   /** The length at the looks before, and how many looks in a row it has stood still. */
   #seen: number;
   #still = 0;
+  /** The step back under way: the state it left, how far it went, and the looks since. */
+  #step: { readonly state: string; readonly extra: number; looks: number } | null = null;
+  /** The state a step undone goes forward to again: its popstate is the guard's too. */
+  #undoing: string | null = null;
   /** Entries stepped back over so far. */
   removed = 0;
 
@@ -39,6 +51,8 @@ export class HistoryGuard {
 
   /** One look at the history; true when it stepped back over entries a frame added. */
   check(): boolean {
+    // A step over a frame's entries gives the app no popstate: by now it is over.
+    if (this.#step && ++this.#step.looks > QUIET_LOOKS) this.#step = null;
     const length = this.#history.length;
     const state = stateKey(this.#history.state);
     if (length === this.#seen) this.#still += 1;
@@ -60,9 +74,33 @@ export class HistoryGuard {
     // stepped over together (a step between bursts would hide a burst as long as the one before).
     if (this.#still < QUIET_LOOKS) return false;
     this.removed += extra;
+    this.#step = { state, extra, looks: 0 };
     this.#history.go(-extra);
     this.#length = length;
     this.#ahead = extra;
+    return true;
+  }
+
+  /**
+   * A popstate in the app's window: true when the guard caused it, and it is
+   * no back. A step that landed on another of the app's entries stepped over
+   * no frame's: it is undone at once, and the undoing's popstate is the
+   * guard's as well.
+   */
+  ownPop(state: unknown): boolean {
+    const key = stateKey(state);
+    if (this.#undoing !== null) {
+      const undone = this.#undoing === key;
+      this.#undoing = null;
+      if (undone) return true;
+    }
+    const step = this.#step;
+    this.#step = null;
+    if (!step || key === step.state) return false;
+    this.removed -= step.extra;
+    this.#undoing = step.state;
+    this.#history.go(step.extra);
+    this.#reset(this.#length, step.state);
     return true;
   }
 
@@ -93,6 +131,11 @@ let users = 0;
 let timer: ReturnType<typeof setInterval> | undefined;
 let active: HistoryGuard | null = null;
 const wrapped = new WeakSet<History>();
+
+/** Whether a popstate of the app's window is the guard's own doing, not a back (see above). */
+export function isGuardsOwnPop(state: unknown): boolean {
+  return active?.ownPop(state) ?? false;
+}
 
 /** Watches the history while at least one web view is shown; returns the stop. */
 export function guardHistory(win: Window): () => void {
