@@ -99,7 +99,7 @@ describe('history with an address per screen', () => {
     },
   );
 
-  it("takes a popstate that the history's guard owns for no back, and the next one for the user's", async () => {
+  it("takes a popstate that the history's guard owns for no back, the next one for the user's, and the app's own go() as its own", async () => {
     const nav = new StackNavigator({ routeNames: names, initialRoute: HOME, onExit: vi.fn() });
     const browser = browserAt('/');
     let guardsOwn = 1;
@@ -113,6 +113,14 @@ describe('history with an address per screen', () => {
     browser.back();
     await flush();
     expect(nav.stack.map((r) => r.name)).toEqual([HOME]);
+    // The app's own go() lands as the app's, even should the guard claim its popstate.
+    nav.push(PAGE);
+    nav.pop();
+    guardsOwn = 1;
+    await flush();
+    expect([browser.path(), browser.depth()]).toEqual(['/', 0]);
+    nav.push(OTHER);
+    expect(browser.paths()).toEqual(['/', OTHER]);
   });
 
   it('keeps the query of the address it was opened at', () => {

@@ -91,7 +91,8 @@ export function syncHistory(
   };
 
   const onPopState = (e: { state: unknown }) => {
-    if (ownPop(e.state)) return;
+    // While a go() of the app's own is under way, the popstate is its landing, whatever the guard thinks.
+    if (!pendingGo && ownPop(e.state)) return;
     const depth = depthOf(e.state) ?? 0;
     if (pendingGo) {
       pendingGo = false;
