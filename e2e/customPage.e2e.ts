@@ -94,6 +94,16 @@ async function countFramesMadeAhead(page: Page) {
   };
 }
 
+const folderOf = (url: string) => url.split('/').slice(-2)[0]!;
+
+/** The pages kept made for what may be tapped next, by folder, in the order they were made. */
+async function keptFolders(page: Page): Promise<string[]> {
+  const urls = await page
+    .locator('.web-view-ahead iframe[data-made-for="screen"]')
+    .evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page-url') ?? ''));
+  return urls.map(folderOf);
+}
+
 async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__launchedUrls ?? []);
 }
@@ -128,9 +138,30 @@ test('the pages of the tiles on screen are made while the app is idle, shown by 
   // Its document was there before the finger came down.
   expect(await shown.locator('body').evaluate(() => performance.timeOrigin)).toBeLessThan(pressedAt);
   await expect(topRoute(page).locator('iframe')).not.toHaveAttribute('data-made-for');
-  await expect.poll(() => kept.count()).toBe(0);
+  // The tiles' pages are let go: what is kept now is only what the recipe links to.
+  const linked = await shown.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href')!).join(' '));
+  await expect.poll(async () => (await keptFolders(page)).filter((folder) => !linked.includes(folder))).toEqual([]);
   await page.goBack();
-  await expect.poll(() => kept.count()).toBeGreaterThan(0);
+  await expect.poll(() => keptFolders(page)).toContain(folderOf((await first.getAttribute('data-opens-page'))!));
+});
+
+test("the pages a recipe links to are made while it is read, a tap on a link only shows its page, and back keeps the recipe's again", async ({
+  page,
+}) => {
+  const frame = await openFrutosSecos(page);
+  const linked = ['custompage_1626823113_ccfe5a6582', 'custompage_1626836430_bf12197019', 'custompage_1629852963_df427e7c36'];
+  // Its printable second page has a handler of its own, so it is not made before it is asked for.
+  await expect.poll(async () => (await keptFolders(page)).sort()).toEqual(linked);
+  const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await frame.getByRole('link', { name: 'Ferrero Rocher Caseros' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Ferrero Rocher Caseros' })).toBeVisible();
+  const shown = topRoute(page).locator('iframe').contentFrame();
+  await expect(shown.getByRole('heading', { level: 1, name: 'Ferrero Rocher Caseros' })).toBeVisible();
+  expect(await shown.locator('body').evaluate(() => performance.timeOrigin)).toBeLessThan(pressedAt);
+  await expect.poll(async () => (await keptFolders(page)).sort()).toEqual(['custompage_1626835667_d6021ce09f', ROUTE.slice(1)]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'De Frutos Secos' })).toBeVisible();
+  await expect.poll(async () => (await keptFolders(page)).sort()).toEqual(linked);
 });
 
 test('a relative link loads inside the page, whose print button prints; back walks the page history, then closes the screen', async ({

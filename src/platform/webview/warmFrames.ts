@@ -21,7 +21,8 @@
 // media that plays, no reload) can be made earlier still, since making it
 // shows nothing and changes nothing: the pages of the tiles on screen are
 // made while the app is idle, a few at most, and kept while their tiles stay
-// on screen (`keep`). A tap on one of them only shows its frame.
+// on screen, and so are the pages a recipe links to while it is read (`keep`:
+// the latest call is what is kept). A tap on one of them only shows its frame.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
 import { isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
@@ -80,6 +81,8 @@ export class WarmFrames {
   /** The quiet pages made for the controls on screen, by address. */
   readonly #kept = new Map<string, Warming>();
   #wanted: readonly string[] = [];
+  /** Counts the calls of keep, so that only the latest caller's release lets its frames go. */
+  #keeping = 0;
   /** Pages found to act by themselves: never made before they are asked for. */
   readonly #notQuiet = new Set<string>();
   #cancelKeeping: () => void = () => undefined;
@@ -99,16 +102,21 @@ export class WarmFrames {
   }
 
   /**
-   * The pages of the controls on screen, in order: the quiet ones among the
+   * The pages that may be opened next, in order: the quiet ones among the
    * first few are made one at a time, each when `idle` calls back, and kept;
-   * the frames of pages no longer listed are dropped.
+   * the frames of pages no longer listed are dropped. Returns the release,
+   * which lets them go unless another list has been kept since.
    */
-  keep(urls: readonly string[], idle: Idle): void {
+  keep(urls: readonly string[], idle: Idle): () => void {
+    const keeping = ++this.#keeping;
     this.#wanted = canMoveFrames(this.#owner) ? [...new Set(urls)].slice(0, KEPT_AT_MOST) : [];
     for (const [url, kept] of this.#kept) {
       if (!this.#wanted.includes(url)) this.#forget(url, kept);
     }
     this.#keepNext(idle);
+    return () => {
+      if (this.#keeping === keeping) this.keep([], idle);
+    };
   }
 
   /** The pages kept made, in the order they were made. */
@@ -301,8 +309,9 @@ export function warmOnPress(owner: Document, frames: WarmFrames, address: (path:
  * Keeps the quiet pages of the controls on screen inside `container` (its
  * `data-opens-page` elements) made, as they come and go while it scrolls;
  * each change is heeded once the app is idle. Returns the stop, after which
- * the frames are let go when the app is idle: the stop comes with the tap
- * that covers the screen, and the view takes its frame in that tap.
+ * the frames are let go when the app is idle (unless the screen on top has
+ * kept its own since): the stop comes with the tap that covers the screen,
+ * and the view takes its frame in that tap.
  */
 export function keepOnScreen(container: Element, frames: WarmFrames, address: (path: string) => string, idle: Idle): () => void {
   const view = container.ownerDocument.defaultView;
@@ -310,26 +319,64 @@ export function keepOnScreen(container: Element, frames: WarmFrames, address: (p
   const controls = Array.from(container.querySelectorAll('[data-opens-page]'));
   const onScreen = new Set<Element>();
   let cancelIdle = () => {};
-  const heed = () => {
+  let release = () => {};
+  const whenIdle = (then: () => void) => {
     cancelIdle();
-    cancelIdle = idle(() =>
-      frames.keep(
-        controls.filter((c) => onScreen.has(c)).map((c) => address(c.getAttribute('data-opens-page')!)),
-        idle,
-      ),
-    );
+    cancelIdle = idle(then);
   };
   const observer = new view.IntersectionObserver((entries) => {
     for (const entry of entries) {
       if (entry.isIntersecting) onScreen.add(entry.target);
       else onScreen.delete(entry.target);
     }
-    heed();
+    whenIdle(() => {
+      release = frames.keep(
+        controls.filter((c) => onScreen.has(c)).map((c) => address(c.getAttribute('data-opens-page')!)),
+        idle,
+      );
+    });
   });
   for (const control of controls) observer.observe(control);
   return () => {
     observer.disconnect();
-    onScreen.clear();
-    heed();
+    whenIdle(() => release());
+  };
+}
+
+export interface LinkKeeper {
+  /** A document has been shown: the pages it links to. */
+  shown(urls: readonly string[]): void;
+  /** Its screen is on top, or covered (or gone). */
+  onTop(isTop: boolean): void;
+}
+
+/**
+ * Keeps the quiet pages that the shown document links to made while its
+ * screen is on top, and lets them go once it is covered. Each change comes
+ * with a tap (the document was opened, the screen covered or uncovered) and
+ * is heeded once the app is idle.
+ */
+export function linkKeeper(frames: WarmFrames, idle: Idle): LinkKeeper {
+  let linked: readonly string[] = [];
+  let isTop = true;
+  let release = () => {};
+  let cancelIdle = () => {};
+  const heed = () => {
+    cancelIdle();
+    cancelIdle = idle(() => {
+      if (isTop) release = frames.keep(linked, idle);
+      else release();
+    });
+  };
+  return {
+    shown(urls) {
+      linked = urls;
+      heed();
+    },
+    onTop(top) {
+      if (top === isTop) return;
+      isTop = top;
+      heed();
+    },
   };
 }

@@ -1,9 +1,9 @@
 // A recipe page: its packaged HTML in the web view, inside the activity frame.
 // Back walks the page's own history before the screen closes.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CustomPageConfig } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
-import { useNavigator, useRoute, useServices } from '../../navigation/context';
+import { useLayerOnTop, useNavigator, useRoute, useServices } from '../../navigation/context';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { WebView, type NavigationContext, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
 import { decideNavigation } from './linkPolicy';
@@ -13,7 +13,8 @@ import { debugPrint } from '../../shared/debugPrint';
 import { listenForAppTouches, pageOpenings } from './pageOpenings';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { linkedPages, prepareWhenIdle } from '../pagesAhead';
-import { sharedWarmFrames } from '../../platform/webview/warmFrames';
+import { linkKeeper, sharedWarmFrames } from '../../platform/webview/warmFrames';
+import { whenIdle } from '../../shared/whenIdle';
 
 export const ERROR_PAGE = 'assets/error_page.html';
 
@@ -28,16 +29,23 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   useEffect(() => listenForAppTouches(window), []);
 
   // The pages the shown document links to are prepared while it is read (once it has loaded, so
-  // that preparing them never shares the main thread with its first paint).
+  // that preparing them never shares the main thread with its first paint), and the quiet ones
+  // among them are kept made while this screen is on top.
   const stopPreparing = useRef<() => void>(() => undefined);
   useEffect(() => () => stopPreparing.current(), []);
+  const keeper = useMemo(() => linkKeeper(sharedWarmFrames(), whenIdle), []);
+  const onTop = useLayerOnTop();
+  useEffect(() => keeper.onTop(onTop), [keeper, onTop]);
+  useEffect(() => () => keeper.onTop(false), [keeper]);
   const onPageShown = useCallback(
     (url: string, links: readonly string[]) => {
       stopPreparing.current();
       const pages = sharedPreparedPages();
-      stopPreparing.current = prepareWhenIdle(linkedPages(links, url, config.routes), (u) => pages.get(u));
+      const linked = linkedPages(links, url, config.routes);
+      stopPreparing.current = prepareWhenIdle(linked, (u) => pages.get(u));
+      keeper.shown(linked);
     },
-    [config.routes],
+    [config.routes, keeper],
   );
 
   // A finger on a link starts the linked page's frame: another recipe's, or a second page of this one.
