@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { KEPT_AT_MOST, keepOnScreen, linkKeeper, WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
+import { KEPT_AT_MOST, keepOnScreen, pageKeeper, WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
 import { PageStorage } from './pageStorage';
 import { MemoryStorage } from './memoryStorage.testing';
 import { FrameWebView, BRIDGE_SOURCE, type WebViewProps } from './WebView';
@@ -311,14 +311,14 @@ describe('quiet pages kept made for the controls on screen', () => {
     vi.unstubAllGlobals();
   });
 
-  it('of the pages a page links to are kept while its screen is on top; a screen covered or gone lets go only of its own', async () => {
+  it('are kept for the links of the page on top as well; a screen covered or gone lets go only of its own', async () => {
     const { frames } = setUpMany();
     const { idle, pass } = idleMoments();
     // The dashboard's tiles, then a recipe opened over it.
     const releaseTiles = frames.keep([PAGE, OTHER], idle);
     while (await pass());
-    const recipe = linkKeeper(frames, idle);
-    recipe.shown([page(3), OTHER]);
+    const recipe = pageKeeper(frames, idle);
+    recipe.keep([page(3), OTHER]);
     expect(frames.kept).toEqual([PAGE, OTHER]);
     while (await pass());
     expect(frames.kept).toEqual([OTHER, page(3)]);
@@ -327,8 +327,8 @@ describe('quiet pages kept made for the controls on screen', () => {
     expect(frames.kept).toEqual([OTHER, page(3)]);
 
     // A deep link's page over the recipe keeps its own links.
-    const linked = linkKeeper(frames, idle);
-    linked.shown([page(4)]);
+    const linked = pageKeeper(frames, idle);
+    linked.keep([page(4)]);
     recipe.onTop(false);
     while (await pass());
     expect(frames.kept).toEqual([page(4)]);

@@ -305,72 +305,35 @@ export function warmOnPress(owner: Document, frames: WarmFrames, address: (path:
   };
 }
 
-/**
- * Keeps the quiet pages of the controls on screen inside `container` (its
- * `data-opens-page` elements) made, as they come and go while it scrolls;
- * each change is heeded once the app is idle. Returns the stop, after which
- * the frames are let go when the app is idle (unless the screen on top has
- * kept its own since): the stop comes with the tap that covers the screen,
- * and the view takes its frame in that tap.
- */
-export function keepOnScreen(container: Element, frames: WarmFrames, address: (path: string) => string, idle: Idle): () => void {
-  const view = container.ownerDocument.defaultView;
-  if (typeof view?.IntersectionObserver !== 'function') return () => undefined;
-  const controls = Array.from(container.querySelectorAll('[data-opens-page]'));
-  const onScreen = new Set<Element>();
-  let cancelIdle = () => {};
-  let release = () => {};
-  const whenIdle = (then: () => void) => {
-    cancelIdle();
-    cancelIdle = idle(then);
-  };
-  const observer = new view.IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      if (entry.isIntersecting) onScreen.add(entry.target);
-      else onScreen.delete(entry.target);
-    }
-    whenIdle(() => {
-      release = frames.keep(
-        controls.filter((c) => onScreen.has(c)).map((c) => address(c.getAttribute('data-opens-page')!)),
-        idle,
-      );
-    });
-  });
-  for (const control of controls) observer.observe(control);
-  return () => {
-    observer.disconnect();
-    whenIdle(() => release());
-  };
-}
-
-export interface LinkKeeper {
-  /** A document has been shown: the pages it links to. */
-  shown(urls: readonly string[]): void;
-  /** Its screen is on top, or covered (or gone). */
+export interface PageKeeper {
+  /** The pages that may be opened next from the screen: the links of its document, the controls on it. */
+  keep(urls: readonly string[]): void;
+  /** The screen is on top, or covered (or gone). */
   onTop(isTop: boolean): void;
 }
 
 /**
- * Keeps the quiet pages that the shown document links to made while its
- * screen is on top, and lets them go once it is covered. Each change comes
- * with a tap (the document was opened, the screen covered or uncovered) and
- * is heeded once the app is idle.
+ * Keeps a screen's quiet pages made while it is on top, and lets them go
+ * once it is covered, unless the screen on top has kept its own since. Each
+ * change is heeded once the app is idle: most come with a tap (a document
+ * opened, the screen covered or uncovered), and the view takes its frame in
+ * that tap.
  */
-export function linkKeeper(frames: WarmFrames, idle: Idle): LinkKeeper {
-  let linked: readonly string[] = [];
+export function pageKeeper(frames: WarmFrames, idle: Idle): PageKeeper {
+  let wanted: readonly string[] = [];
   let isTop = true;
   let release = () => {};
   let cancelIdle = () => {};
   const heed = () => {
     cancelIdle();
     cancelIdle = idle(() => {
-      if (isTop) release = frames.keep(linked, idle);
+      if (isTop) release = frames.keep(wanted, idle);
       else release();
     });
   };
   return {
-    shown(urls) {
-      linked = urls;
+    keep(urls) {
+      wanted = urls;
       heed();
     },
     onTop(top) {
@@ -378,5 +341,30 @@ export function linkKeeper(frames: WarmFrames, idle: Idle): LinkKeeper {
       isTop = top;
       heed();
     },
+  };
+}
+
+/**
+ * Keeps the quiet pages of the controls on screen inside `container` (its
+ * `data-opens-page` elements) made, as they come and go while it scrolls.
+ * Returns the stop, which comes with the tap that covers the screen.
+ */
+export function keepOnScreen(container: Element, frames: WarmFrames, address: (path: string) => string, idle: Idle): () => void {
+  const view = container.ownerDocument.defaultView;
+  if (typeof view?.IntersectionObserver !== 'function') return () => undefined;
+  const controls = Array.from(container.querySelectorAll('[data-opens-page]'));
+  const onScreen = new Set<Element>();
+  const keeper = pageKeeper(frames, idle);
+  const observer = new view.IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) onScreen.add(entry.target);
+      else onScreen.delete(entry.target);
+    }
+    keeper.keep(controls.filter((c) => onScreen.has(c)).map((c) => address(c.getAttribute('data-opens-page')!)));
+  });
+  for (const control of controls) observer.observe(control);
+  return () => {
+    observer.disconnect();
+    keeper.onTop(false);
   };
 }

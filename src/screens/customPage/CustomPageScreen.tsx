@@ -13,7 +13,7 @@ import { debugPrint } from '../../shared/debugPrint';
 import { listenForAppTouches, pageOpenings } from './pageOpenings';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { linkedPages, prepareWhenIdle } from '../pagesAhead';
-import { linkKeeper, sharedWarmFrames } from '../../platform/webview/warmFrames';
+import { pageKeeper, sharedWarmFrames } from '../../platform/webview/warmFrames';
 import { whenIdle } from '../../shared/whenIdle';
 
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -33,7 +33,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   // among them are kept made while this screen is on top.
   const stopPreparing = useRef<() => void>(() => undefined);
   useEffect(() => () => stopPreparing.current(), []);
-  const keeper = useMemo(() => linkKeeper(sharedWarmFrames(), whenIdle), []);
+  const keeper = useMemo(() => pageKeeper(sharedWarmFrames(), whenIdle), []);
   const onTop = useLayerOnTop();
   useEffect(() => keeper.onTop(onTop), [keeper, onTop]);
   useEffect(() => () => keeper.onTop(false), [keeper]);
@@ -43,7 +43,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
       const pages = sharedPreparedPages();
       const linked = linkedPages(links, url, config.routes);
       stopPreparing.current = prepareWhenIdle(linked, (u) => pages.get(u));
-      keeper.shown(linked);
+      keeper.keep(linked);
     },
     [config.routes, keeper],
   );
