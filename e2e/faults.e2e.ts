@@ -197,16 +197,20 @@ test('preferences faults: the app starts and the rate prompt behaves', async ({ 
       await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
       const dialog = page.getByRole('dialog', { name: 'Rate app' });
       const recipe = page.getByRole('heading', { level: 1, name: 'De Caramelo' });
+      const tile = page.getByRole('button', { name: 'De Caramelo' });
       if (prompt === 'opens') {
         // The check runs after each activity frame once the prompt has started: the
-        // dashboard's, if the start was quick, or the next screen's.
+        // dashboard's, if the start was quick, or the next screen's. The prompt may
+        // come up over the tile while it is being tapped; the tap is then given up.
         await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === 'i:1');
-        if (!(await dialog.isVisible())) await page.getByRole('button', { name: 'De Caramelo' }).click();
-        await expect(dialog).toBeVisible();
+        await expect(async () => {
+          if (!(await dialog.isVisible()) && !(await recipe.isVisible())) await tile.click({ timeout: 1000 });
+          await expect(dialog).toBeVisible({ timeout: 1000 });
+        }).toPass({ timeout: 20_000 });
         await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
         await expect(dialog).toHaveCount(0);
       }
-      if (!(await recipe.isVisible())) await page.getByRole('button', { name: 'De Caramelo' }).click();
+      if (!(await recipe.isVisible())) await tile.click();
       await expect(recipe).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
