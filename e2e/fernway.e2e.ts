@@ -1,9 +1,9 @@
 // The second application, Fernway (e2e/apps/fernway): three walks in English,
 // another dashboard, colours and fonts, search on. The shell shows it from its
 // data alone; every expected value here is read from that data.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { appUnderTest } from './app';
-import { test, expect, afterFrames, appConsoleErrors, storedPreferences, topRoute } from './fixtures';
+import { test, expect, afterFrames, appConsoleErrors, openThroughAd, storedPreferences, topRoute } from './fixtures';
 import { variantUrl } from './variants';
 
 const FERNWAY = appUnderTest('e2e/apps/fernway');
@@ -20,15 +20,6 @@ test.beforeEach(async ({ adControl, reports }) => {
 async function openFernway(page: Page): Promise<void> {
   await page.goto(url());
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-}
-
-/** Taps a control that opens a page; when a test interstitial comes first, closes it as a person would. */
-async function open(page: Page, button: Locator, title: string): Promise<void> {
-  await button.click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(heading(page, title).or(closeAd).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(heading(page, title)).toBeVisible();
 }
 
 test('starts with its own title, language, manifest and fonts, on its own dashboard', async ({ page, consoleErrors }) => {
@@ -78,16 +69,16 @@ test('the drawer lists the data’s entries under its header, then About', async
   const titles = data.drawer.entries.flatMap((e) => ('route' in e ? [data.activities.find((a) => a.route === e.route)!.title] : []));
   expect(await drawer.getByRole('navigation').getByRole('button').allInnerTexts()).toEqual([...titles, 'About']);
   await page.screenshot({ path: test.info().outputPath('fernway-drawer.png') });
-  await open(page, drawer.getByRole('button', { name: pages[1]!.title }), pages[1]!.title);
+  await openThroughAd(page, drawer.getByRole('button', { name: pages[1]!.title }), pages[1]!.title);
 });
 
 test('a page shows its packaged document, and its deep link opens the next walk', async ({ page }) => {
   await openFernway(page);
   const [first, second] = pages;
-  await open(page, topRoute(page).getByRole('button', { name: first!.title }), first!.title);
+  await openThroughAd(page, topRoute(page).getByRole('button', { name: first!.title }), first!.title);
   const frame = topRoute(page).frameLocator('iframe');
   await expect(frame.getByRole('heading', { level: 1, name: first!.title })).toBeVisible();
-  await open(page, frame.getByRole('link', { name: `Next walk: ${second!.title}` }), second!.title);
+  await openThroughAd(page, frame.getByRole('link', { name: `Next walk: ${second!.title}` }), second!.title);
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expect(heading(page, first!.title)).toBeVisible();
 });
@@ -113,7 +104,7 @@ test('the search finds pages by the data’s keywords, and a result opens its pa
   expect(expected).toHaveLength(2);
   const rows = topRoute(page).getByRole('list').getByRole('button');
   await expect(rows).toHaveText(expected);
-  await open(page, rows.filter({ hasText: expected[1]! }), expected[1]!);
+  await openThroughAd(page, rows.filter({ hasText: expected[1]! }), expected[1]!);
 });
 
 test('the first opening after the ad has loaded shows an interstitial; the next within the data’s delay does not', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: the outside services are intercepted
 // (nothing leaves the machine), console lines are collected, and helpers
 // drive the app as a person would.
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { APP, appUnderTest, type AppUnderTest } from './app';
 import { readFileSync } from 'node:fs';
 
@@ -117,6 +117,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export function topRoute(page: Page) {
   return page.locator('.route-layer:not([inert])');
+}
+
+/** Taps a control that opens a screen; when a test interstitial comes first, closes it as a person would. */
+export async function openThroughAd(page: Page, control: Locator, title: string): Promise<void> {
+  const heading = topRoute(page).getByRole('heading', { level: 1, name: title });
+  await control.click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(heading.or(closeAd).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(heading).toBeVisible();
 }
 
 /** The natural width of the first tile's picture on the shown screen: 0 until it has loaded. */

@@ -1,9 +1,9 @@
 // The activity search, on the second application, whose data turns it on
 // (keywords on its pages and a "Search" item in the app bar), and its absence
 // from an application whose data names no search.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP, CUSTOM_PAGES, appUnderTest } from './app';
-import { test, expect, openApp, topRoute, appConsoleErrors } from './fixtures';
+import { test, expect, openApp, openThroughAd, topRoute, appConsoleErrors } from './fixtures';
 import { variantUrl } from './variants';
 
 const FERNWAY = appUnderTest('e2e/apps/fernway');
@@ -21,15 +21,6 @@ const field = (page: Page) => topRoute(page).getByRole('textbox', { name: 'Searc
 const resultRows = (page: Page) => topRoute(page).getByRole('list').getByRole('button');
 const heading = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 const scroller = (page: Page) => topRoute(page).locator('.dashboard-scroll');
-
-/** Taps a tile or a result; when a test interstitial comes first, closes it as a person would. */
-async function open(page: Page, button: Locator, title: string): Promise<void> {
-  await button.click();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(heading(page, title).or(closeAd).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(heading(page, title)).toBeVisible();
-}
 
 async function openSearch(page: Page): Promise<void> {
   await openSearchButton(page).click();
@@ -56,7 +47,7 @@ test.describe('the activity search', () => {
     for (const row of await resultRows(page).all()) expect((await row.boundingBox())!.height).toBe(48);
     await expect(topRoute(page).getByRole('button', { name: RIDGE })).toHaveCount(0);
 
-    await open(page, resultRows(page).filter({ hasText: FLAT[1]! }), FLAT[1]!);
+    await openThroughAd(page, resultRows(page).filter({ hasText: FLAT[1]! }), FLAT[1]!);
     await page.goBack();
     // The dashboard is as it was left: bar open, query and results shown.
     await expect(field(page)).toHaveValue('flat');
@@ -65,7 +56,7 @@ test.describe('the activity search', () => {
   });
 
   test('on a page, "No matches found" is centred, a tap beside the rows takes the focus, and a result opens', async ({ page }) => {
-    await open(page, page.getByRole('button', { name: RIDGE }), RIDGE);
+    await openThroughAd(page, page.getByRole('button', { name: RIDGE }), RIDGE);
     await openSearch(page);
     await page.keyboard.type('xqxq');
     const none = topRoute(page).getByText('No matches found', { exact: true });
@@ -80,11 +71,11 @@ test.describe('the activity search', () => {
 
     await field(page).fill('waterside');
     await expect(resultRows(page)).toHaveText([RIVER]);
-    await open(page, resultRows(page).first(), RIVER);
+    await openThroughAd(page, resultRows(page).first(), RIVER);
   });
 
   test('back with the bar open closes it and keeps the page; a second back leaves the page', async ({ page }) => {
-    await open(page, page.getByRole('button', { name: BIRCH }), BIRCH);
+    await openThroughAd(page, page.getByRole('button', { name: BIRCH }), BIRCH);
     await openSearch(page);
     await page.keyboard.type('flat');
     await expect(resultRows(page)).toHaveText(FLAT);
@@ -154,7 +145,7 @@ test.describe('an application whose data names no search', () => {
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await expect(page.getByPlaceholder('Search')).toBeHidden();
-    await open(page, page.getByRole('button', { name: CUSTOM_PAGES[6]!.title }), CUSTOM_PAGES[6]!.title);
+    await openThroughAd(page, page.getByRole('button', { name: CUSTOM_PAGES[6]!.title }), CUSTOM_PAGES[6]!.title);
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
     await expect(page.getByRole('textbox')).toHaveCount(0);
   });
