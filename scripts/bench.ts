@@ -4,17 +4,18 @@
 // the size of what the first screen loads. Prints a table and writes
 // bench/results.json.
 import { cpus, loadavg, totalmem } from 'node:os';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { spawn } from 'node:child_process';
 import { gzippedSize, initialAssets, inlineStyleSize } from './build';
-import { root, shippedConfig, shippedDashboard } from './bench/appConfig';
+import { root, shippedConfig } from './bench/appConfig';
+import { buildInChildProcess } from './bench/buildFolder';
+import { benchPages, deepLinkPairs } from './bench/pages';
 import { writeLimitPage } from './bench/limitPage';
 import { startServer } from './bench/server';
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './bench/browser';
 import { measureStartup, type StartupRun } from './bench/startup';
-import { measureOpenings, measureTaps, type BenchPage, type TapRun } from './bench/tap';
+import { measureOpenings, measureTaps, type TapRun } from './bench/tap';
 import { measureHeap } from './bench/heap';
 import { measureSearch, QUERY, type SearchResult } from './bench/search';
 import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
@@ -22,8 +23,6 @@ import { measureStabilityRuns, stabilityRows, type StabilityRun } from './bench/
 import { firstScreenFaces } from './vite/fontPreload';
 import { median, round } from './bench/stats';
 import { markdownTable, row, textTable, type Row } from './bench/report';
-import { dashboardTiles } from '../src/screens/dashboard/tileList';
-import type { CustomPageConfig } from '../src/config/model';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 8);
@@ -54,34 +53,14 @@ const log = (text: string) => console.log(`[${((Date.now() - started) / 1000).to
 const KB = 1024;
 const MB = 1024 * 1024;
 
-/**
- * The build runs in a process of its own: what the bench itself loads (the
- * configuration, the theme's colour helpers and through them MUI, Emotion and
- * React's development runtime) would otherwise be the copy of React that the
- * pre-render finds, next to react-dom's production server renderer.
- */
-function buildInChildProcess(dir: string): Promise<void> {
-  const tsx = resolve(root, 'node_modules/.bin/tsx');
-  const child = spawn(tsx, [resolve(root, 'scripts/build.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BRELVANA_DIST: dir },
-  });
-  return new Promise((done, fail) => {
-    child.once('error', fail);
-    child.once('exit', (code, signal) => (code === 0 ? done() : fail(new Error(`The build failed (${signal ?? `exit code ${code}`})`))));
-  });
-}
-
 async function main(): Promise<void> {
   mkdirSync(tmpDir, { recursive: true });
   const loadAtStart = loadavg().map((x) => round(x, 1));
   if (loadAtStart[0]! > cpus().length / 2)
     log(`the machine is busy (load average ${loadAtStart[0]} on ${cpus().length} cores): timings will be noisy`);
   const config = shippedConfig();
-  const tiles = dashboardTiles(shippedDashboard(config), config);
-  const folders = tiles.map((t) => dirname((t.target as CustomPageConfig).assetPath));
-  const pages: BenchPage[] = tiles.map((t, n) => ({ folder: folders[n]!, title: t.target.title }));
+  const pages = benchPages(config);
+  const folders = pages.map((p) => p.folder);
 
   log('search in Node');
   const search: SearchResult[] = [];
@@ -326,20 +305,6 @@ async function main(): Promise<void> {
   console.log('');
   console.log(markdownTable(rows));
   log('done');
-}
-
-/** Pages whose packaged document links to another page of the dashboard, each with the first such page. */
-function deepLinkPairs(pages: readonly BenchPage[], dir: string): { from: BenchPage; to: BenchPage }[] {
-  const byRoute = new Map(pages.map((p) => [p.folder.replace(/^downloaded_assets\//, '').toLowerCase(), p]));
-  const pairs: { from: BenchPage; to: BenchPage }[] = [];
-  for (const from of pages) {
-    const html = readFileSync(join(dir, from.folder, 'index.html'), 'utf8');
-    const target = [...html.matchAll(/href="plinovav3:\/\/([^"]+)"/gi)]
-      .map((m) => byRoute.get(m[1]!.toLowerCase()))
-      .find((p) => p && p !== from);
-    if (target) pairs.push({ from, to: target });
-  }
-  return pairs;
 }
 
 await main();
