@@ -45,7 +45,8 @@ async function main(): Promise<void> {
   const refs = process.argv.slice(2);
   if (refs.length < 2) usage('Two builds at least are compared.');
   for (const p of parts) if (!PARTS.includes(p)) usage(`"${p}" is no part of the comparison`);
-  const labels = refs.map(label);
+  // The same ref given twice (a build against itself shows the machine's own spread) is told apart by its place.
+  const labels = refs.map((ref, i) => (refs.indexOf(ref) === i && refs.lastIndexOf(ref) === i ? label(ref) : `${label(ref)} #${i + 1}`));
   const config = shippedConfig();
   const pages = benchPages(config);
   const out = resolve(root, 'bench/tmp/compare');
