@@ -15,7 +15,14 @@ import {
   type RefObject,
 } from 'react';
 import { useAppConfig } from '../shared/context';
-import { LayerElementContext, LayerOnTopContext, OVER_SCREEN_ATTRIBUTE, RouteContext, type RouteInfo } from './context';
+import {
+  LayerElementContext,
+  LayerOnTopContext,
+  LayerOnTopNowContext,
+  OVER_SCREEN_ATTRIBUTE,
+  RouteContext,
+  type RouteInfo,
+} from './context';
 import { whenIdle } from '../shared/whenIdle';
 import type { StackNavigator } from './stackNavigator';
 import type { ScreenBuilder } from './routeTable';
@@ -124,22 +131,29 @@ const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInf
   useLayerFocus(layer, info.isTop, info.canPop);
   const heard = useCoveredLater(info);
   const layerElement = useCallback(() => layer.current, []);
+  const onTop = useRef(info.isTop);
+  useLayoutEffect(() => {
+    onTop.current = info.isTop;
+  }, [info.isTop]);
+  const onTopNow = useCallback(() => onTop.current, []);
   return (
     <LayerOnTopContext.Provider value={info.isTop}>
-      <LayerElementContext.Provider value={layerElement}>
-        <RouteContext.Provider value={heard}>
-          <div
-            ref={layer}
-            className="route-layer"
-            data-route={info.entry.name}
-            aria-hidden={info.isTop ? undefined : true}
-            inert={!info.isTop}
-            style={{ visibility: info.isTop ? 'visible' : 'hidden' }}
-          >
-            {children}
-          </div>
-        </RouteContext.Provider>
-      </LayerElementContext.Provider>
+      <LayerOnTopNowContext.Provider value={onTopNow}>
+        <LayerElementContext.Provider value={layerElement}>
+          <RouteContext.Provider value={heard}>
+            <div
+              ref={layer}
+              className="route-layer"
+              data-route={info.entry.name}
+              aria-hidden={info.isTop ? undefined : true}
+              inert={!info.isTop}
+              style={{ visibility: info.isTop ? 'visible' : 'hidden' }}
+            >
+              {children}
+            </div>
+          </RouteContext.Provider>
+        </LayerElementContext.Provider>
+      </LayerOnTopNowContext.Provider>
     </LayerOnTopContext.Provider>
   );
 });

@@ -42,6 +42,13 @@ export const RouteContext = createContext<RouteInfo | null>(null);
  * reads this.
  */
 export const LayerOnTopContext = createContext(true);
+/**
+ * Whether the screen's layer is on top at the moment of the call. What needs
+ * the covering only when it acts (an effect, a frame callback) reads this, and
+ * is not drawn again by it: every screen that a tap covers would otherwise
+ * draw again inside that tap.
+ */
+export const LayerOnTopNowContext = createContext<() => boolean>(() => true);
 
 /**
  * The element of the screen's layer. What a screen lays over itself (its
@@ -60,4 +67,5 @@ export const useServices = (): AppServices | null => useContext(ServicesContext)
 export const useNavigator = (): StackNavigator => required(useContext(NavigatorContext), 'The navigator');
 export const useRoute = (): RouteInfo => required(useContext(RouteContext), 'The route');
 export const useLayerOnTop = (): boolean => useContext(LayerOnTopContext);
+export const useLayerOnTopNow = (): (() => boolean) => useContext(LayerOnTopNowContext);
 export const useLayerElement = (): (() => HTMLElement | null) => useContext(LayerElementContext);

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CustomPageConfig } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
-import { useLayerOnTop, useNavigator, useRoute, useServices } from '../../navigation/context';
+import { useNavigator, useRoute, useServices } from '../../navigation/context';
+import { LayerOnTopEffect } from '../../navigation/LayerOnTopEffect';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { WebView, type NavigationContext, type NavigationDecision, type WebViewController } from '../../platform/webview/WebView';
 import { decideNavigation } from './linkPolicy';
@@ -34,8 +35,6 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
   const stopPreparing = useRef<() => void>(() => undefined);
   useEffect(() => () => stopPreparing.current(), []);
   const keeper = useMemo(() => pageKeeper(sharedWarmFrames(), whenIdle), []);
-  const onTop = useLayerOnTop();
-  useEffect(() => keeper.onTop(onTop), [keeper, onTop]);
   useEffect(() => () => keeper.onTop(false), [keeper]);
   const onPageShown = useCallback(
     (url: string, links: readonly string[]) => {
@@ -95,6 +94,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
           onPress={onPress}
         />
       )}
+      <LayerOnTopEffect effect={keeper.onTop} />
     </ActivityScaffold>
   );
 }

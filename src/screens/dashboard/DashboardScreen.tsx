@@ -3,7 +3,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import type { DashboardConfig, DashboardTile } from '../../config/model';
 import { useAppConfig } from '../../shared/context';
-import { useLayerOnTop, useNavigator, useServices } from '../../navigation/context';
+import { useNavigator, useServices } from '../../navigation/context';
+import { LayerOnTopEffect } from '../../navigation/LayerOnTopEffect';
 import { ActivityScaffold } from '../ActivityScaffold';
 import { cssColor, muiThemeFor } from '../../config/muiTheme';
 import { ActivityAppBar } from '../ActivityAppBar';
@@ -50,13 +51,16 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
     );
   }, [tiles, config]);
 
-  // The quiet pages of the tiles on screen are made while the app is idle, so that a tap only shows one.
-  const onTop = useLayerOnTop();
-  useEffect(() => {
-    const grid = scrollRef.current;
-    if (!services || !onTop || !grid) return;
-    return keepOnScreen(grid, sharedWarmFrames(), (path) => pageAddress(path), whenIdle);
-  }, [services, onTop]);
+  // The quiet pages of the tiles on screen are made while the app is idle, so that a tap only shows one;
+  // they are let go from the tap that covers the dashboard, which draws nothing of it again.
+  const keepTilesMade = useCallback(
+    (onTop: boolean) => {
+      const grid = scrollRef.current;
+      if (!services || !onTop || !grid) return;
+      return keepOnScreen(grid, sharedWarmFrames(), (path) => pageAddress(path), whenIdle);
+    },
+    [services],
+  );
 
   return (
     <ActivityScaffold
@@ -84,6 +88,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
           <SearchCrossFade theme={theme} rowHeight={RESULT_ROW_HEIGHT} sharedScroll={scrollRef} main>
             <DashboardGrid columns={dashboard.columns} tiles={tiles} onOpen={openTile} />
           </SearchCrossFade>
+          <LayerOnTopEffect effect={keepTilesMade} />
         </div>
       )}
     >
@@ -94,8 +99,8 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
 
 /**
  * The tiles draw again only when the tiles change: the frame around them
- * renders again when a page covers the dashboard, and that happens inside
- * the tap that opens the page.
+ * draws again when the dashboard hears that it is covered or uncovered, and
+ * an uncovering comes with the tap on back.
  */
 const DashboardGrid = memo(function DashboardGrid({
   columns,

@@ -14,7 +14,7 @@ import { buildDrawerTheme } from '../../config/themes';
 import { cssColor, muiThemeFor, textStyleCss } from '../../config/muiTheme';
 import { useAppConfig } from '../../shared/context';
 import { Hairline } from '../../shared/Hairline';
-import { OVER_SCREEN_ATTRIBUTE, useLayerElement, useNavigator, useServices } from '../../navigation/context';
+import { OVER_SCREEN_ATTRIBUTE, useLayerElement, useLayerOnTopNow, useNavigator, useServices } from '../../navigation/context';
 import { showAbout, type NavigatorHandle } from '../../navigation/coordinator';
 import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
@@ -43,7 +43,7 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
 
   // The drawer stands where a route would: its "pop" closes it, beneath the
   // screen that the entry's push then lays over it.
-  const closeBeneath = useCloseBeneath(onClose, swipeToOpen);
+  const closeBeneath = useCloseBeneath(onClose, useLayerOnTopNow());
   const drawerNavigator: NavigatorHandle = useMemo(
     () => ({ push: (r) => navigator.push(r), pop: closeBeneath }),
     [navigator, closeBeneath],

@@ -5,7 +5,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppDrawerProps } from './AppDrawer';
 import { whenIdle } from '../../shared/whenIdle';
-import { useLayerOnTop } from '../../navigation/context';
+import { useRoute } from '../../navigation/context';
 
 const AppDrawer = lazy(() => import('./AppDrawer'));
 
@@ -23,9 +23,14 @@ function afterLoadWhenIdle(callback: () => void): () => void {
   return () => cancel();
 }
 
-/** A swipe from the edge opens the drawer of the screen on top only: it follows the covering at once. */
+/**
+ * A swipe from the edge opens the drawer of the screen on top only. The
+ * drawer hears of a covering with its screen, a moment after the tap: until
+ * then its edge is in the covered layer, hidden and inert, where no touch
+ * lands. It hears of an uncovering at once.
+ */
 export function DeferredDrawer(given: Omit<AppDrawerProps, 'swipeToOpen'>) {
-  const props: AppDrawerProps = { ...given, swipeToOpen: useLayerOnTop() };
+  const props: AppDrawerProps = { ...given, swipeToOpen: useRoute().isTop };
   const [mounted, setMounted] = useState(false);
   // Opened by its button before it came: it comes now, and stays.
   if (props.open && !mounted) setMounted(true);

@@ -15,14 +15,22 @@ describe('useCloseBeneath', () => {
   let onClose: Mock<() => void>;
   let close: () => void = () => {};
 
-  function Drawer({ onTop }: { onTop: boolean }) {
-    close = useCloseBeneath(onClose, onTop);
+  // Whether the drawer's screen is on top: a covering changes it without drawing the drawer again, an uncovering draws it.
+  let onTop = true;
+  const onTopNow = () => onTop;
+  function Drawer() {
+    close = useCloseBeneath(onClose, onTopNow);
     return null;
   }
-  const show = (onTop: boolean) =>
+  const cover = () => {
+    onTop = false;
+  };
+  const show = () => {
+    onTop = true;
     act(() => {
-      root.render(createElement(Drawer, { onTop }));
+      root.render(createElement(Drawer));
     });
+  };
   const pass = (ms: number) =>
     act(() => {
       vi.advanceTimersByTime(ms);
@@ -32,7 +40,7 @@ describe('useCloseBeneath', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     onClose = vi.fn<() => void>();
     root = createRoot(document.createElement('div'));
-    show(true);
+    show();
   });
   afterEach(() => {
     act(() => root.unmount());
@@ -41,13 +49,13 @@ describe('useCloseBeneath', () => {
 
   it('closes once the browser is idle when the opened screen covers the drawer, and not inside the tap', () => {
     close();
-    show(false);
+    cover();
     pass(FRAME_MS);
     expect(onClose).not.toHaveBeenCalled();
     pass(IDLE_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
     // Its screen back on top afterwards closes nothing again.
-    show(true);
+    show();
     pass(IDLE_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -61,9 +69,9 @@ describe('useCloseBeneath', () => {
 
   it('closes at once, and only once, when its screen is back on top before the browser was idle', () => {
     close();
-    show(false);
+    cover();
     pass(FRAME_MS);
-    show(true);
+    show();
     expect(onClose).toHaveBeenCalledTimes(1);
     pass(IDLE_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -72,13 +80,13 @@ describe('useCloseBeneath', () => {
   it('closes once for two taps, and never once it has gone', () => {
     close();
     close();
-    show(false);
+    cover();
     pass(FRAME_MS + IDLE_MS);
     expect(onClose).toHaveBeenCalledTimes(1);
 
-    show(true);
+    show();
     close();
-    show(false);
+    cover();
     act(() => root.unmount());
     root = createRoot(document.createElement('div'));
     pass(FRAME_MS + IDLE_MS);

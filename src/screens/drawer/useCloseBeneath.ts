@@ -7,21 +7,26 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { whenIdle } from '../../shared/whenIdle';
 
-/** Returns the close for an entry's tap; `onTop` is whether the drawer's screen is on top. */
-export function useCloseBeneath(onClose: () => void, onTop: boolean): () => void {
+/**
+ * Returns the close for an entry's tap. `onTopNow` tells whether the drawer's
+ * screen is on top at the moment: the covering does not draw the drawer again,
+ * its uncovering does (the screen hears it at once), and that is when a close
+ * still waiting is done.
+ */
+export function useCloseBeneath(onClose: () => void, onTopNow: () => boolean): () => void {
   const cancelPending = useRef<(() => void) | null>(null);
-  const onTopNow = useRef(onTop);
+  const covered = useRef(false);
 
   const closeNow = useCallback(() => {
     cancelPending.current?.();
     cancelPending.current = null;
+    covered.current = false;
     onClose();
   }, [onClose]);
 
   useLayoutEffect(() => {
-    onTopNow.current = onTop;
-    if (onTop && cancelPending.current) closeNow();
-  }, [onTop, closeNow]);
+    if (cancelPending.current && covered.current && onTopNow()) closeNow();
+  });
   useEffect(() => () => cancelPending.current?.(), []);
 
   return useCallback(() => {
@@ -30,12 +35,13 @@ export function useCloseBeneath(onClose: () => void, onTop: boolean): () => void
     // The opening's push comes right after this, in the same task, and
     // covers the drawer's screen before the next frame.
     const frame = requestAnimationFrame(() => {
-      if (onTopNow.current) closeNow();
-      else cancelIdle = whenIdle(closeNow);
+      if (onTopNow()) return closeNow();
+      covered.current = true;
+      cancelIdle = whenIdle(closeNow);
     });
     cancelPending.current = () => {
       cancelAnimationFrame(frame);
       cancelIdle();
     };
-  }, [closeNow]);
+  }, [closeNow, onTopNow]);
 }
