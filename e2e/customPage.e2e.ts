@@ -270,17 +270,40 @@ async function openTestPage(page: Page, name: string, onTop = true) {
   return pageFrame(page);
 }
 
+/**
+ * The screen on top (its heading), the number of screens and the page on top, read without a user
+ * gesture: Playwright's own queries give the app the browser's transient activation, which the app
+ * cannot tell from a touch on a page, and which lets a page open a screen.
+ */
+async function quietLook(page: Page): Promise<{ heading: string; layers: number; url: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      returnByValue: true,
+      expression: `(() => {
+        const top = document.querySelector('.route-layer:not([inert])');
+        const url = top?.querySelector('iframe')?.getAttribute('data-page-url');
+        return { heading: top?.querySelector('h1')?.textContent ?? '', layers: document.querySelectorAll('.route-layer').length, url: url ? new URL(url).pathname : '' };
+      })()`,
+    });
+    return result.value as { heading: string; layers: number; url: string };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Taps the app's back until the dashboard shows; each tap must change the screen or the page shown. */
 async function backToDashboard(page: Page, most: number) {
-  const dashboard = page.getByRole('heading', { level: 1, name: 'Brelvana' });
-  for (let n = 0; n < most && !(await dashboard.isVisible()); n++) {
-    const before = `${await page.locator('.route-layer').count()} ${await frameUrl(page)}`;
+  const shown = async () => {
+    const look = await quietLook(page);
+    return look.heading === 'Brelvana' ? 'dashboard' : `${look.layers} ${look.url}`;
+  };
+  for (let n = 0; n < most && (await shown()) !== 'dashboard'; n++) {
+    const before = await shown();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect
-      .poll(async () => (await dashboard.isVisible()) || `${await page.locator('.route-layer').count()} ${await frameUrl(page)}` !== before)
-      .toBe(true);
+    await expect.poll(shown).not.toBe(before);
   }
-  await expect(dashboard).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Brelvana' })).toBeVisible();
 }
 
 /** Holds the finger on the injected link and reads its page's frame, made ahead, once its page has had time to start its music. */
