@@ -50,7 +50,6 @@ async function main(): Promise<void> {
   const config = shippedConfig();
   const pages = benchPages(config);
   const out = resolve(root, 'bench/tmp/compare');
-  mkdirSync(out, { recursive: true });
   rmSync(out, { recursive: true, force: true });
   const dirs = refs.map((_, i) => join(out, `build-${i}`));
   for (let i = 0; i < refs.length; i++) {
