@@ -12,6 +12,7 @@ import { root, shippedConfig } from './bench/appConfig';
 import { buildInChildProcess } from './bench/buildFolder';
 import { benchPages, deepLinkPairs } from './bench/pages';
 import { writeLimitPage } from './bench/limitPage';
+import { writeTapFloorPage } from './bench/tapFloor';
 import { startServer } from './bench/server';
 import { CPU_SLOWDOWN, VIEWPORT, launchBrowser } from './bench/browser';
 import { measureStartup, type StartupRun } from './bench/startup';
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
   log('building into dist-bench');
   await buildInChildProcess(outDir);
   const limitPath = writeLimitPage(outDir, config);
+  const floorPath = writeTapFloorPage(outDir, pages.slice(0, TAPS));
   const deepLinks = deepLinkPairs(pages, outDir).slice(0, TAPS);
   const assets = initialAssets(outDir);
   const jsBytes = gzippedSize(outDir, assets.js);
@@ -87,6 +89,7 @@ async function main(): Promise<void> {
   let chromiumVersion = '';
   const startup: StartupRun[] = [];
   let taps: TapRun[] = [];
+  let floorTaps: TapRun[] = [];
   let drawerTaps: TapRun[] = [];
   let deepLinkTaps: TapRun[] = [];
   let stability: StabilityRun[] = [];
@@ -109,6 +112,8 @@ async function main(): Promise<void> {
       if (!SKIP.has('taps')) {
         log(`tap to recipe: ${TAPS} taps`);
         taps = await measureTaps(browser, server.baseURL, folders, TAPS);
+        log(`the same taps on the floor page: ${TAPS} frames made ahead, shown with no app`);
+        floorTaps = await measureOpenings(browser, server.baseURL, pages.slice(0, TAPS), { by: 'tile' }, floorPath);
         log(`drawer entry to recipe: ${TAPS} entries`);
         drawerTaps = await measureOpenings(browser, server.baseURL, pages.slice(0, TAPS), { by: 'drawer' });
         log(`deep link to recipe: ${deepLinks.length} links`);
@@ -147,6 +152,7 @@ async function main(): Promise<void> {
   const tbt = median(app.map((r) => r.blockingTime!));
   const ready = median(app.map((r) => r.readyAt!));
   const tapPaint = median(taps.map((t) => t.toFirstPaint ?? Number.NaN));
+  const floorPaint = median(floorTaps.map((t) => t.toFirstPaint ?? Number.NaN));
   const drawerPaint = median(drawerTaps.map((t) => t.toFirstPaint ?? Number.NaN));
   const deepLinkPaint = median(deepLinkTaps.map((t) => t.toFirstPaint ?? Number.NaN));
   const tapInserted = median(taps.map((t) => t.toFrameInserted));
@@ -178,6 +184,7 @@ async function main(): Promise<void> {
     ...stabilityRows(stability),
     row('tap to recipe first paint', ms(tapPaint), `≤ ${TARGET.tapMs} ms`, taps.length ? tapPaint <= TARGET.tapMs : null),
     row('  first tap after start', ms(taps[0]?.toFirstPaint ?? Number.NaN)),
+    row('  floor: a frame made ahead, shown by the tap, no app', ms(floorPaint)),
     row(
       'drawer entry to recipe first paint',
       ms(drawerPaint),
@@ -258,6 +265,7 @@ async function main(): Promise<void> {
       units: { KB: 1024, MB: 1024 * 1024 },
       notes: [
         'Start, hydration and tap: fresh browser context per start (empty cache), CPU slowed 4x, median of the runs.',
+        'Tap floor: the same taps on bench-tap-floor.html, whose buttons show frames of the same pages made ahead, with no app: what the browser, the harness and the slowdown take in this run.',
         'Heap: unthrottled (heap size does not depend on CPU speed), JSHeapUsedSize after HeapProfiler.collectGarbage.',
         'Search: Node on this machine, unthrottled.',
         'Lighthouse: default mobile settings (simulated throttling), several runs of one build; the ad-control and error-report hosts do not resolve in its browser.',
@@ -277,6 +285,7 @@ async function main(): Promise<void> {
       frameInsertedMedianMs: round(tapInserted),
       frameLoadMedianMs: round(tapLoad),
       taps,
+      floor: { firstPaintMedianMs: round(floorPaint), taps: floorTaps },
       drawer: { firstPaintMedianMs: round(drawerPaint), taps: drawerTaps },
       deepLink: { firstPaintMedianMs: round(deepLinkPaint), links: deepLinks.map((l) => [l.from.folder, l.to.folder]), taps: deepLinkTaps },
     },

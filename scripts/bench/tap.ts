@@ -196,14 +196,20 @@ export async function measureTaps(browser: Browser, baseURL: string, folders: re
   );
 }
 
-/** Opens each page in turn the given way: tap, measure, back to the dashboard. */
-export async function measureOpenings(browser: Browser, baseURL: string, pages: readonly BenchPage[], opening: Opening): Promise<TapRun[]> {
+/** Opens each page in turn the given way: tap, measure, back to the dashboard (the app's, or the page at path). */
+export async function measureOpenings(
+  browser: Browser,
+  baseURL: string,
+  pages: readonly BenchPage[],
+  opening: Opening,
+  path = '/',
+): Promise<TapRun[]> {
   const measured = await openMeasuredPage(browser, baseURL, { throttle: true });
   const { page } = measured;
   const runs: TapRun[] = [];
   try {
-    await page.goto('/');
-    await until(page, `document.documentElement.dataset.ready === 'true'`, 'the app to be ready', 60_000);
+    await page.goto(path);
+    await until(page, `document.documentElement.dataset.ready === 'true'`, `${path} to be ready`, 60_000);
     await sleep(IDLE_MS);
     for (let k = 0; k < pages.length; k++) {
       const folder = pages[k]!.folder;
