@@ -102,12 +102,14 @@ describe('initErrorReporting', () => {
     const options = calls[0]![1] as BrowserOptions;
     expect(Object.keys(options).sort()).toEqual(['beforeBreadcrumb', 'beforeSend', 'dsn', 'integrations', 'release']);
     expect(options.dsn).toBe(config.errorReporting.dsn);
-    // The SDK's defaults stay, but for the session integration, which is made anew with a session per launch.
+    // The SDK's defaults stay, but for the breadcrumbs (made anew without the history's record) and the session
+    // integration (made anew with a session per launch).
     const defaults = [{ name: 'Breadcrumbs' }, { name: 'BrowserSession' }, { name: 'GlobalHandlers' }];
     const integrations = (options.integrations as (d: typeof defaults) => typeof defaults)(defaults);
     expect(integrations.map((i) => i.name)).toEqual(['Breadcrumbs', 'BrowserSession', 'GlobalHandlers']);
-    expect(integrations[0]).toBe(defaults[0]);
+    expect(integrations[0]).not.toBe(defaults[0]);
     expect(integrations[1]).not.toBe(defaults[1]);
+    expect(integrations[2]).toBe(defaults[2]);
     expect(options.release).toBe(RELEASE);
     expect(runner).toHaveBeenCalledTimes(1);
     await Promise.resolve();
@@ -194,7 +196,6 @@ describe('beforeBreadcrumb', () => {
       { category: 'console', level: 'error', message: 'x' },
       { category: 'console', level: 'error', message: 'x' },
     ],
-    ["the SDK's own history record is left out", { category: 'navigation', data: { from: '/', to: '/' } }, null],
     [
       "the navigator's record is kept",
       { category: 'navigation', data: { state: 'didPush', to: '/about' } },

@@ -18,7 +18,16 @@
 // Delivery is the SDK's own asynchronous transport: nothing on the UI path
 // waits for it, so a report host that cannot be reached blocks nothing.
 // Named imports only: a namespace import would keep every integration of the SDK in the bundle.
-import { addBreadcrumb, browserSessionIntegration, captureException, flush, init as reactInit, setTag, setUser } from '@sentry/react';
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  browserSessionIntegration,
+  captureException,
+  flush,
+  init as reactInit,
+  setTag,
+  setUser,
+} from '@sentry/react';
 // On Android and iOS the Capacitor SDK wraps it and starts the native SDK, which reports native crashes with the
 // same release, user and tags; the browser keeps the React SDK's own reports.
 import { init as capacitorInit } from '@sentry/capacitor';
@@ -97,12 +106,10 @@ export function createBeforeSend(limiter: ReportLimiter): (event: ErrorEvent, ev
 }
 
 /**
- * The SDK's hook before a breadcrumb is kept: the SDK's own record of history
- * changes is left out (the navigator's observer records the routes), console
- * lines are debug breadcrumbs, and every breadcrumb is cut to its bound.
+ * The SDK's hook before a breadcrumb is kept: console lines are debug
+ * breadcrumbs, and every breadcrumb is cut to its bound.
  */
 export function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
-  if (breadcrumb.category === 'navigation' && !(breadcrumb.data && 'state' in breadcrumb.data)) return null;
   const quiet = breadcrumb.category === 'console' && !isLoud(breadcrumb.level);
   return cutBreadcrumb(quiet ? { ...breadcrumb, level: 'debug' } : breadcrumb);
 }
@@ -125,22 +132,28 @@ export function reportingOptions(config: InitFields, now: () => number = Date.no
     release: releaseName(config),
     beforeSend: createBeforeSend(new ReportLimiter(now)),
     beforeBreadcrumb,
-    integrations: oneSessionPerLaunch,
+    integrations: appIntegrations,
   };
 }
 
 type SdkIntegration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
 
 /**
- * Every screen has an address of its own, and the browser SDK would start
- * (and send) a new release-health session at each change of address: one
- * "session" a screen, two requests a tap. A session lasts the launch, as on
- * the phones, whose native SDK keeps the sessions.
+ * The SDK's default integrations, with two changed. Every screen has an
+ * address of its own, and the browser SDK would start (and send) a new
+ * release-health session at each change of address: one "session" a screen,
+ * two requests a tap. A session lasts the launch, as on the phones, whose
+ * native SDK keeps the sessions. And the SDK does not record the history's
+ * changes: the navigator's observer records the routes by name, and the SDK's
+ * record would wrap `pushState` to write a second, nameless breadcrumb in
+ * every tap that opens a screen.
  */
-function oneSessionPerLaunch(defaults: SdkIntegration[]): SdkIntegration[] {
-  return defaults.map((integration) =>
-    integration.name === 'BrowserSession' ? browserSessionIntegration({ lifecycle: 'page' }) : integration,
-  );
+function appIntegrations(defaults: SdkIntegration[]): SdkIntegration[] {
+  return defaults.map((integration) => {
+    if (integration.name === 'BrowserSession') return browserSessionIntegration({ lifecycle: 'page' });
+    if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ history: false });
+    return integration;
+  });
 }
 
 /** Initialises the client, then runs the app runner and completes after it. */
