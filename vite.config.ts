@@ -13,6 +13,7 @@ import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
 import { fontRanges } from './scripts/vite/fontRanges.ts';
 import { firstPaintPlugin, START_SCRIPT } from './scripts/vite/firstPaint.ts';
 import { START_CHUNK_GROUPS } from './scripts/vite/startChunks.ts';
+import { compileHintsPlugin } from './scripts/vite/compileHints.ts';
 
 /** A setting of the wrong form stops the build or the dev server with a message naming it. */
 function checkSettings(): Plugin {
@@ -52,6 +53,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     fontPreloadPlugin(['latin']),
     react(),
     pwa(),
+    // The browser's scripts only: the pre-render runs in Node.
+    ...(isSsrBuild ? [] : [compileHintsPlugin()]),
   ],
   resolve: { alias: SCREEN_ERROR_ALIASES[mode] ?? [] },
   // Packaged pages are files: a missing one must answer 404, not the app's index.

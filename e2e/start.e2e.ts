@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import { test, expect, openApp, appConsoleErrors } from './fixtures';
 
 test.describe('the first screen', () => {
@@ -99,6 +100,28 @@ test.describe('the first screen', () => {
     expect(named).toEqual(expect.arrayContaining(['react', 'ui']));
     expect(named.at(-1)).toBe('index');
     expect(chunks.filter((href) => !requests.includes(href))).toEqual([]);
+  });
+
+  test('puts the engine’s compile hint first in every script it loads, so that their functions compile as they stream in', async ({
+    page,
+    adControl,
+    reports,
+  }) => {
+    void adControl;
+    void reports;
+    const heads: Promise<[string, string]>[] = [];
+    const onResponse = (r: Response) => {
+      const path = new URL(r.url()).pathname;
+      if (r.request().resourceType() === 'script') heads.push(r.text().then((text) => [path, text.slice(0, 40)]));
+    };
+    page.on('response', onResponse);
+    await openApp(page);
+    // The screens' code and the error-reporting client's come once the app is idle.
+    await expect.poll(() => heads.length, { timeout: 10_000 }).toBeGreaterThan(5);
+    page.off('response', onResponse);
+    const loaded = await Promise.all(heads);
+    expect(loaded.map(([path]) => path)).toEqual(expect.arrayContaining([expect.stringMatching(/\/assets\/index-[\w-]+\.js$/)]));
+    expect(loaded.filter(([, head]) => !head.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
   });
 
   test('keeps a tile tapped before the app is interactive and opens its page once it is', async ({ page, app, adControl, reports }) => {
