@@ -6,7 +6,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { COVERED_NOTICE_MS, NavigatorView } from './NavigatorView';
 import { StackNavigator } from './stackNavigator';
-import { useRoute } from './context';
+import { useLayerOnTopNow, useRoute } from './context';
 import type { ScreenBuilder } from './routeTable';
 import { AppConfigContext } from '../shared/context';
 import { buildAppConfig } from '../config/content';
@@ -68,4 +68,38 @@ test('a push draws the new screen before the covered one draws again: hidden and
   const beforeSecond = seen.length;
   act(() => navigator.push('/b'));
   expect(atNewScreen).toEqual({ coveredRenders: beforeSecond, coveredInert: true, coveredHidden: true });
+});
+
+// The drawer's close beneath a page it opened reads this on a quick back, when its screen is uncovered.
+test("a screen's layout effects read its layer as covered in the commit that covers it, and as on top in the commit that uncovers it", () => {
+  const readByCovered: boolean[] = [];
+  let coveredNow: () => boolean = () => true;
+  let readAtOpening: boolean | null = null;
+  function Covered() {
+    const onTopNow = useLayerOnTopNow();
+    coveredNow = onTopNow;
+    // Drawn again when it hears that it is uncovered, as the drawer is.
+    const route = useRoute();
+    useLayoutEffect(() => void readByCovered.push(onTopNow()), [onTopNow, route]);
+    return <p>covered</p>;
+  }
+  function Opened() {
+    useLayoutEffect(() => void (readAtOpening = coveredNow()), []);
+    return <p>opened</p>;
+  }
+  const table = new Map<string, ScreenBuilder>([
+    ['/a', () => <Covered />],
+    ['/b', () => <Opened />],
+  ]);
+  const navigator = new StackNavigator({ routeNames: table.keys(), initialRoute: '/a', onExit: () => undefined });
+  render(
+    <AppConfigContext.Provider value={config}>
+      <NavigatorView navigator={navigator} table={table} />
+    </AppConfigContext.Provider>,
+  );
+  act(() => navigator.push('/b'));
+  expect(readAtOpening).toBe(false);
+  readByCovered.length = 0;
+  act(() => navigator.pop());
+  expect(readByCovered).toEqual([true]);
 });

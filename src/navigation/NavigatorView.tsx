@@ -6,6 +6,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -132,7 +133,8 @@ const RouteLayer = memo(function RouteLayer({ info, children }: { info: RouteInf
   const heard = useCoveredLater(info);
   const layerElement = useCallback(() => layer.current, []);
   const onTop = useRef(info.isTop);
-  useLayoutEffect(() => {
+  // Before any layout effect of the commit, the screen's own among them (they run before the layer's).
+  useInsertionEffect(() => {
     onTop.current = info.isTop;
   }, [info.isTop]);
   const onTopNow = useCallback(() => onTop.current, []);
