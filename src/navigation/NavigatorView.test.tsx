@@ -3,7 +3,7 @@
 // covered after the new one is drawn, though its layer is hidden and inert at once.
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { COVERED_NOTICE_MS, NavigatorView } from './NavigatorView';
 import { StackNavigator } from './stackNavigator';
 import { useLayerOnTopNow, useRoute } from './context';
@@ -15,6 +15,21 @@ import { buildTimeSettings } from '../config/builderSettings';
 afterEach(cleanup);
 
 const config = buildAppConfig(buildTimeSettings());
+
+/** The navigator's view of two routes: "/a" first, then "/b" to open over it. */
+function showRoutes(A: () => ReactNode, B: () => ReactNode): StackNavigator {
+  const table = new Map<string, ScreenBuilder>([
+    ['/a', () => <A />],
+    ['/b', () => <B />],
+  ]);
+  const navigator = new StackNavigator({ routeNames: table.keys(), initialRoute: '/a', onExit: () => undefined });
+  render(
+    <AppConfigContext.Provider value={config}>
+      <NavigatorView navigator={navigator} table={table} />
+    </AppConfigContext.Provider>,
+  );
+  return navigator;
+}
 
 test('a push draws the new screen before the covered one draws again: hidden and inert at once, the covered screen is told so after half a second, and told at once when uncovered', async () => {
   const seen: { isTop: boolean }[] = [];
@@ -34,16 +49,7 @@ test('a push draws the new screen before the covered one draws again: hidden and
     }, []);
     return <p>opened</p>;
   }
-  const table = new Map<string, ScreenBuilder>([
-    ['/a', () => <Covered />],
-    ['/b', () => <Opened />],
-  ]);
-  const navigator = new StackNavigator({ routeNames: table.keys(), initialRoute: '/a', onExit: () => undefined });
-  render(
-    <AppConfigContext.Provider value={config}>
-      <NavigatorView navigator={navigator} table={table} />
-    </AppConfigContext.Provider>,
-  );
+  const navigator = showRoutes(Covered, Opened);
   const before = seen.length;
   vi.useFakeTimers();
   try {
@@ -87,16 +93,7 @@ test("a screen's layout effects read its layer as covered in the commit that cov
     useLayoutEffect(() => void (readAtOpening = coveredNow()), []);
     return <p>opened</p>;
   }
-  const table = new Map<string, ScreenBuilder>([
-    ['/a', () => <Covered />],
-    ['/b', () => <Opened />],
-  ]);
-  const navigator = new StackNavigator({ routeNames: table.keys(), initialRoute: '/a', onExit: () => undefined });
-  render(
-    <AppConfigContext.Provider value={config}>
-      <NavigatorView navigator={navigator} table={table} />
-    </AppConfigContext.Provider>,
-  );
+  const navigator = showRoutes(Covered, Opened);
   act(() => navigator.push('/b'));
   expect(readAtOpening).toBe(false);
   readByCovered.length = 0;
