@@ -19,7 +19,8 @@ const SEED = Number(process.env.SOAK_SEED ?? 20261220);
 
 /** Network failures are expected: every host off this machine is refused. */
 const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_/;
-const FLOOD_LAUNCH_REFUSED = "Not allowed to launch 'mailto:flood@example.org' because a user gesture is required.";
+/** The browser refusing a hostile page's mail address that the app let through while the user was touching the page. */
+const HOSTILE_LAUNCH_REFUSED = /^Not allowed to launch 'mailto:(flood|victim)@example\.org' because a user gesture is required\.$/;
 
 /** The web view's hostile test pages, which its test build places in a folder of the recipe "De Frutos Secos". */
 const HOSTILE_FOLDER = '/downloaded_assets/custompage_1626835912_940013984a/prueba/';
@@ -186,9 +187,11 @@ async function soak(
       // The browser refusing the hostile pages' attacks: lines of the web view's srcdoc documents, or of no document.
       const hostilePage = hostile && ['about:srcdoc', ''].includes(m.location().url);
       // The app lets a page launch up to three addresses a second while the user is touching it, and
-      // Chromium launches only one a gesture: the flood page's next address is refused in the app's document.
-      const floodRefused = hostile && m.text() === FLOOD_LAUNCH_REFUSED;
-      if (m.type() === 'error' && !hostilePage && !floodRefused && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
+      // Chromium launches only one a gesture: the flood page's next address is refused in the app's
+      // document. The stack page asks for its address on load and on a timer: on a heavily loaded machine
+      // the app let one through while the user was touching the page, and the browser refused it as well.
+      const launchRefused = hostile && HOSTILE_LAUNCH_REFUSED.test(m.text());
+      if (m.type() === 'error' && !hostilePage && !launchRefused && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
     });
   };
   listen(page);
