@@ -1,5 +1,5 @@
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 import { variantUrl } from './variants';
 
 const ROUTE = '/custompage_1626835912_940013984a';
@@ -143,6 +143,54 @@ test('the pages of the tiles on screen are made while the app is idle, shown by 
   await expect.poll(async () => (await keptFolders(page)).filter((folder) => !linked.includes(folder))).toEqual([]);
   await page.goBack();
   await expect.poll(() => keptFolders(page)).toContain(folderOf((await first.getAttribute('data-opens-page'))!));
+});
+
+/** The pages of the first few controls inside the scrolling container that are on screen, by folder, in order. */
+async function onScreenFolders(container: Locator): Promise<string[]> {
+  const paths = await container.evaluate((box) => {
+    const clip = box.getBoundingClientRect();
+    return [...box.querySelectorAll<HTMLElement>('[data-opens-page]')]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > Math.max(0, clip.top) && r.top < Math.min(innerHeight, clip.bottom) && r.right > 0 && r.left < innerWidth;
+      })
+      .map((c) => c.dataset.opensPage!);
+  });
+  return paths.slice(0, 4).map(folderOf);
+}
+
+test("the pages of an open drawer's entries are made in place of the tiles', shown by a tap on an entry, and the tiles' come back once it closes", async ({
+  page,
+}) => {
+  await openApp(page);
+  const tiles = await onScreenFolders(page.locator('.dashboard-scroll'));
+  await expect.poll(() => keptFolders(page)).toEqual(tiles);
+
+  const drawer = page.getByRole('dialog', { name: 'Brelvana' });
+  const list = drawer.getByRole('list');
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await menu.tap();
+  await expect(drawer).toHaveCSS('transform', 'none');
+  // Entries further down than the tiles on screen.
+  await list.evaluate((l) => (l.scrollTop = l.scrollHeight));
+  const entries = await onScreenFolders(list);
+  expect(entries.filter((f) => tiles.includes(f))).toEqual([]);
+  await expect.poll(() => keptFolders(page)).toEqual(entries);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect.poll(() => keptFolders(page)).toEqual(tiles);
+
+  await menu.tap();
+  await expect(drawer).toHaveCSS('transform', 'none');
+  await expect.poll(() => keptFolders(page)).toEqual(entries);
+  const entry = list.locator(`[data-opens-page*="${entries[1]}"]`);
+  const title = (await entry.textContent())!.trim();
+  const pressedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await entry.tap();
+  const shown = topRoute(page).locator('iframe').contentFrame();
+  await expect(shown.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  // Its document was there before the finger came down.
+  expect(await shown.locator('body').evaluate(() => performance.timeOrigin)).toBeLessThan(pressedAt);
 });
 
 test("the pages a recipe links to are made while it is read, a tap on a link only shows its page, and back keeps the recipe's again", async ({

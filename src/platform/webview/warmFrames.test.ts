@@ -338,6 +338,25 @@ describe('quiet pages kept made for the controls on screen', () => {
     while (await pass());
     expect(frames.kept).toEqual([page(3), OTHER]);
   });
+
+  it("are kept for an open drawer's entries over the tiles beneath it, which come back once it closes", async () => {
+    const { frames } = setUpMany();
+    const { idle, pass } = idleMoments();
+    const tiles = pageKeeper(frames, idle);
+    tiles.keep([PAGE, OTHER]);
+    while (await pass());
+    const drawer = pageKeeper(frames, idle);
+    drawer.keep([OTHER, page(3)]);
+    while (await pass());
+    expect(frames.kept).toEqual([OTHER, page(3)]);
+    // The tiles' list changes beneath the open drawer: it keeps its place there.
+    tiles.keep([page(4), PAGE]);
+    while (await pass());
+    expect(frames.kept).toEqual([OTHER, page(3)]);
+    drawer.onTop(false);
+    while (await pass());
+    expect(frames.kept).toEqual([page(4), PAGE]);
+  });
 });
 
 describe('presses', () => {

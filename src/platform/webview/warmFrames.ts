@@ -21,8 +21,10 @@
 // media that plays, no reload) can be made earlier still, since making it
 // shows nothing and changes nothing: the pages of the tiles on screen are
 // made while the app is idle, a few at most, and kept while their tiles stay
-// on screen, and so are the pages a recipe links to while it is read (`keep`:
-// the latest call is what is kept). A tap on one of them only shows its frame.
+// on screen, and so are the pages a recipe links to while it is read and the
+// entries of an open drawer (`keep`: the latest list still held is what is
+// made, and letting it go brings back the one beneath, as a drawer closed over
+// the dashboard gives the tiles back). A tap on one of them only shows its frame.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
 import { isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
@@ -59,6 +61,11 @@ interface Warming {
 /** Calls back once the app is idle; returns the cancel. */
 type Idle = (callback: () => void) => () => void;
 
+interface KeptList {
+  readonly owner: object;
+  urls: readonly string[];
+}
+
 interface Pages {
   get(url: string): Promise<PreparedDocument | null>;
 }
@@ -81,8 +88,8 @@ export class WarmFrames {
   /** The quiet pages made for the controls on screen, by address. */
   readonly #kept = new Map<string, Warming>();
   #wanted: readonly string[] = [];
-  /** Counts the calls of keep, so that only the latest caller's release lets its frames go. */
-  #keeping = 0;
+  /** The lists held, each by its owner, in the order they came: the last is what is made. */
+  readonly #lists: KeptList[] = [];
   /** Pages found to act by themselves: never made before they are asked for. */
   readonly #notQuiet = new Set<string>();
   #cancelKeeping: () => void = () => undefined;
@@ -96,27 +103,41 @@ export class WarmFrames {
 
   dispose(): void {
     this.drop();
-    this.keep([], () => () => undefined);
+    this.#lists.length = 0;
+    this.#follow(() => () => undefined);
     this.#owner.defaultView?.removeEventListener('message', this.#onMessage);
     this.#holder?.remove();
   }
 
   /**
-   * The pages that may be opened next, in order: the quiet ones among the
-   * first few are made one at a time, each when `idle` calls back, and kept;
-   * the frames of pages no longer listed are dropped. Returns the release,
-   * which lets them go unless another list has been kept since.
+   * The pages that may be opened next from what `owner` shows, in order: the
+   * quiet ones among the first few are made one at a time, each when `idle`
+   * calls back, and kept, while this list is the latest one held; the frames
+   * of pages no longer listed are dropped. An owner's new list takes the place
+   * of its last one. Returns the release, after which the list beneath, if
+   * any, is made again.
    */
-  keep(urls: readonly string[], idle: Idle): () => void {
-    const keeping = ++this.#keeping;
+  keep(urls: readonly string[], idle: Idle, owner: object = {}): () => void {
+    let list = this.#lists.find((l) => l.owner === owner);
+    if (list) list.urls = urls;
+    else this.#lists.push((list = { owner, urls }));
+    const held = list;
+    if (held === this.#lists.at(-1)) this.#follow(idle);
+    return () => {
+      const at = this.#lists.indexOf(held);
+      if (at < 0) return;
+      this.#lists.splice(at, 1);
+      if (at === this.#lists.length) this.#follow(idle);
+    };
+  }
+
+  #follow(idle: Idle): void {
+    const urls = this.#lists.at(-1)?.urls ?? [];
     this.#wanted = canMoveFrames(this.#owner) ? [...new Set(urls)].slice(0, KEPT_AT_MOST) : [];
     for (const [url, kept] of this.#kept) {
       if (!this.#wanted.includes(url)) this.#forget(url, kept);
     }
     this.#keepNext(idle);
-    return () => {
-      if (this.#keeping === keeping) this.keep([], idle);
-    };
   }
 
   /** The pages kept made, in the order they were made. */
@@ -324,10 +345,11 @@ export function pageKeeper(frames: WarmFrames, idle: Idle): PageKeeper {
   let isTop = true;
   let release = () => {};
   let cancelIdle = () => {};
+  const owner = {};
   const heed = () => {
     cancelIdle();
     cancelIdle = idle(() => {
-      if (isTop) release = frames.keep(wanted, idle);
+      if (isTop) release = frames.keep(wanted, idle, owner);
       else release();
     });
   };

@@ -7,7 +7,8 @@ import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-lib
 import { forwardRef, type ComponentProps } from 'react';
 import AppDrawer from './AppDrawer';
 import { AppConfigContext } from '../../shared/context';
-import { NavigatorContext } from '../../navigation/context';
+import { NavigatorContext, ServicesContext, type AppServices } from '../../navigation/context';
+
 import { StackNavigator } from '../../navigation/stackNavigator';
 import { buildAppConfig } from '../../config/content';
 import { buildTimeSettings } from '../../config/builderSettings';
@@ -83,5 +84,36 @@ test.each([
     expect(entryRows()).toBe(entries);
   } finally {
     vi.useRealTimers();
+  }
+});
+
+test('opened by its button before it was mounted, it follows which of its entries are on screen, until it closes', () => {
+  const observed: Element[] = [];
+  let watching = false;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe(el: Element) {
+        watching = true;
+        observed.push(el);
+      }
+      disconnect() {
+        watching = false;
+      }
+    },
+  );
+  try {
+    const withServices = (open: boolean) => (
+      <ServicesContext.Provider value={{} as AppServices}>{drawer(true, open)}</ServicesContext.Provider>
+    );
+    const view = render(withServices(true));
+    const opening = [...document.querySelectorAll('.drawer-row[data-opens-page]')];
+    expect(opening.length).toBeGreaterThan(0);
+    expect(observed).toEqual(opening);
+    expect(watching).toBe(true);
+    view.rerender(withServices(false));
+    expect(watching).toBe(false);
+  } finally {
+    vi.unstubAllGlobals();
   }
 });

@@ -20,6 +20,8 @@ import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
 import { whenIdle } from '../../shared/whenIdle';
 import { useCloseBeneath } from './useCloseBeneath';
+import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
+import { pageAddress } from '../pagesAhead';
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -51,6 +53,16 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
   const [pulled, setPulled] = useState(false);
   const entriesShown = useEntriesShown(d.entries.length, open || pulled);
 
+  // While the drawer is open, the quiet pages of its entries on screen are made when the app is idle, in
+  // place of the tiles' beneath it, which come back once it closes.
+  const services = useServices();
+  // The list comes a render after the drawer opened by its button before it was mounted (its portal's).
+  const [list, setList] = useState<HTMLUListElement | null>(null);
+  useEffect(() => {
+    if (!open || !services || !list) return;
+    return keepOnScreen(list, sharedWarmFrames(), (path) => pageAddress(path), whenIdle);
+  }, [open, services, list]);
+
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
       <SwipeableDrawer
@@ -81,7 +93,7 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
           } as object,
         }}
       >
-        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} entriesShown={entriesShown} />
+        <DrawerContent theme={theme} titleId={titleId} drawerNavigator={drawerNavigator} entriesShown={entriesShown} listRef={setList} />
       </SwipeableDrawer>
     </ThemeProvider>
   );
@@ -119,11 +131,13 @@ const DrawerContent = memo(function DrawerContent({
   titleId,
   drawerNavigator,
   entriesShown,
+  listRef,
 }: {
   theme: ReturnType<typeof buildDrawerTheme>;
   titleId: string;
   drawerNavigator: NavigatorHandle;
   entriesShown: number;
+  listRef: (list: HTMLUListElement | null) => void;
 }) {
   const config = useAppConfig();
   const services = useServices();
@@ -156,7 +170,7 @@ const DrawerContent = memo(function DrawerContent({
         <div style={{ ...textStyleCss(theme.primaryTextTheme.subtitle1), minHeight: '1em' }}>{d.subtitle}</div>
       </div>
       <nav aria-label="Navigation menu" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <List sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
+        <List ref={listRef} sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
           {d.entries.slice(0, entriesShown).map((entry, i) =>
             entry.kind === 'divider' ? (
               <Divider
