@@ -189,6 +189,29 @@ test.describe('the drawer', () => {
     ]);
   });
 
+  test("a finger on an entry draws the app's ink ripple from where it pressed, not the library's, and it fades after the lift", async ({
+    page,
+    app,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const entry = page.getByRole('presentation').getByRole('button', { name: app.pages[0]!.title });
+    await expect(page.getByRole('presentation').locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
+    const box = (await entry.boundingBox())!;
+    const press = { x: box.x + 60, y: box.y + box.height / 2 };
+    const finger = await touchscreen(page);
+    await finger.down(press.x, press.y);
+    const ripples = entry.locator('.ink-ripple');
+    await expect(ripples).toHaveCount(1);
+    const ripple = (await ripples.boundingBox())!;
+    expect(Math.abs(ripple.x + ripple.width / 2 - press.x)).toBeLessThan(1);
+    expect(Math.abs(ripple.y + ripple.height / 2 - press.y)).toBeLessThan(1);
+    await expect(entry.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
+    await finger.up();
+    await expect(heading(page, app.pages[0]!.title)).toBeVisible();
+    await expect(ripples).toHaveCount(0);
+  });
+
   test('an entry opens its page over the drawer at once, and back returns to the dashboard with the drawer closed', async ({
     page,
     app,

@@ -1,4 +1,4 @@
-// The ink ripple of a dashboard tile: a circle of the tile's colour that
+// The ink ripple of a dashboard tile or a drawer entry: a circle of the control's colour that
 // grows from where it was pressed and fades when the press ends, with the
 // component library's look (size, opacity, timing). The library's own ripple
 // is a component that renders again after the touch's delay, at the touch's

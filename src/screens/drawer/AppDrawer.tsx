@@ -20,6 +20,7 @@ import { titleLanguage } from '../scaffoldRules';
 import { assetUrl } from '../assetUrl';
 import { whenIdle } from '../../shared/whenIdle';
 import { useCloseBeneath } from './useCloseBeneath';
+import { inkRipple } from '../../shared/inkRipple';
 import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
 import { pageAddress } from '../pagesAhead';
 
@@ -183,6 +184,8 @@ const DrawerContent = memo(function DrawerContent({
               <li key={entry.activity.route} style={{ listStyle: 'none' }}>
                 <ListItemButton
                   className="drawer-row"
+                  disableTouchRipple
+                  ref={inkRipple}
                   sx={{ minHeight: 48, ...rowText }}
                   data-opens-page={entry.activity.kind === 'customPage' ? entry.activity.assetPath : undefined}
                   onClick={() => void services?.coordinator.openActivityFromDrawer(drawerNavigator, entry.activity)}
