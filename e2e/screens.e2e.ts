@@ -212,6 +212,31 @@ test.describe('the drawer', () => {
     await expect(ripples).toHaveCount(0);
   });
 
+  test('a drawer sliding closed takes no tap on its entries', async ({ page, app }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const paper = page.getByRole('presentation').locator('.MuiDrawer-paper');
+    await expect(paper).toHaveCSS('transform', 'none');
+    const entry = (await page.getByRole('presentation').getByRole('button', { name: app.pages[0]!.title }).boundingBox())!;
+    const point = { x: entry.x + 60, y: entry.y + entry.height / 2 };
+    // A frame into the slide, the paper still shows where the entry was.
+    const underFinger = await page.evaluate(
+      (p) =>
+        new Promise<{ paperShown: boolean; onEntry: boolean }>((resolve) => {
+          document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const shown = document.querySelector('.MuiDrawer-paper')!.getBoundingClientRect();
+              resolve({ paperShown: shown.right > p.x, onEntry: document.elementFromPoint(p.x, p.y)?.closest('.drawer-row') != null });
+            }),
+          );
+        }),
+      point,
+    );
+    expect(underFinger).toEqual({ paperShown: true, onEntry: false });
+    await expect(paper).toBeHidden();
+  });
+
   test('an entry opens its page over the drawer at once, and back returns to the dashboard with the drawer closed', async ({
     page,
     app,

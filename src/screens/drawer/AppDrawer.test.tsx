@@ -4,11 +4,10 @@
 // inside the tap that opens a page: its entries must not draw again then.
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
-import { forwardRef, type ComponentProps } from 'react';
+import { forwardRef, Profiler, type ComponentProps } from 'react';
 import AppDrawer from './AppDrawer';
 import { AppConfigContext } from '../../shared/context';
 import { NavigatorContext, ServicesContext, type AppServices } from '../../navigation/context';
-
 import { StackNavigator } from '../../navigation/stackNavigator';
 import { buildAppConfig } from '../../config/content';
 import { buildTimeSettings } from '../../config/builderSettings';
@@ -116,4 +115,20 @@ test('opened by its button before it was mounted, it follows which of its entrie
   } finally {
     vi.unstubAllGlobals();
   }
+});
+
+test('a tap on an entry of the open drawer draws nothing of the drawer before its click', async () => {
+  let commits = 0;
+  render(
+    <Profiler id="drawer" onRender={() => void (commits += 1)}>
+      {drawer(true, true)}
+    </Profiler>,
+  );
+  await act(async () => {});
+  const entry = document.querySelector('.drawer-row[data-opens-page]')!;
+  const before = commits;
+  const finger = { identifier: 1, pageX: 60, pageY: 300, clientX: 60, clientY: 300 };
+  fireEvent.touchStart(entry, { touches: [finger], changedTouches: [finger] });
+  fireEvent.touchEnd(entry, { touches: [], changedTouches: [finger] });
+  expect(commits).toBe(before);
 });

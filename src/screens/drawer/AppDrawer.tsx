@@ -73,6 +73,13 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
         anchor="left"
         // On iOS too: the app's own window has no system back gesture at the edge.
         disableSwipeToOpen={!swipeToOpen}
+        // Together these leave the drawer as it is at a touch: it is drawn for a swipe at the finger's
+        // first move, not at every touch on it and again at the lift, so a tap on an entry draws
+        // nothing of the drawer before its click. No peek of the closed drawer under a finger at the edge.
+        disableDiscovery
+        allowSwipeInChildren
+        // The library then leaves the paper touchable while it slides closed: app.css does not.
+        className={open ? undefined : 'drawer-closed'}
         ModalProps={{ container: layerElement, [OVER_SCREEN_ATTRIBUTE]: '' } as object}
         slotProps={{
           // A swipe that starts at the edge is the drawer's, not a browser gesture (a history swipe).
