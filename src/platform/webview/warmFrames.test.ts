@@ -211,12 +211,14 @@ describe('quiet pages kept made for the controls on screen', () => {
     return s;
   }
   const framesShown = () => [...(holder()?.querySelectorAll('iframe') ?? [])].map((f) => f.dataset.pageUrl);
+  /** What keeps its lists here: one screen, whose every list takes the place of its last. */
+  const SCREEN = {};
 
   it('are made one an idle moment, the first few in order, and never a page that acts by itself', async () => {
     const { frames } = setUpMany();
     const { idle, pass } = idleMoments();
     const urls = [NOISY, PAGE, OTHER, page(3), page(4), page(5)];
-    frames.keep(urls, idle);
+    frames.keep(urls, idle, SCREEN);
     expect(framesShown()).toEqual([]);
     await pass();
     expect(framesShown()).toEqual([]);
@@ -228,14 +230,14 @@ describe('quiet pages kept made for the controls on screen', () => {
     expect(frames.kept.length).toBeLessThan(urls.length - 1);
     expect(framesShown()).toEqual(frames.kept);
     // Listed again, the page that acts by itself is not asked for again.
-    frames.keep([NOISY, PAGE], idle);
+    frames.keep([NOISY, PAGE], idle, SCREEN);
     expect(await pass()).toBe(false);
   });
 
   it('are shown by the tap on their control, which makes none of its own; one made before storage was written is made again', async () => {
     const { frames, docs, asked, storage } = setUpMany();
     const { idle, pass } = idleMoments();
-    frames.keep([PAGE, OTHER], idle);
+    frames.keep([PAGE, OTHER], idle, SCREEN);
     while (await pass());
     const made = holder()!.querySelector(`iframe[data-page-url="${PAGE}"]`);
     asked.length = 0;
@@ -248,7 +250,7 @@ describe('quiet pages kept made for the controls on screen', () => {
     expect(frames.take(OTHER, docs.get(OTHER)!)).toBeNull();
     expect(frames.kept).toEqual([]);
     expect(framesShown()).toEqual([PAGE]);
-    frames.keep([OTHER], idle);
+    frames.keep([OTHER], idle, SCREEN);
     while (await pass());
     expect(frames.take(OTHER, docs.get(OTHER)!)?.frame.srcdoc).toContain('visits');
   });
@@ -256,17 +258,17 @@ describe('quiet pages kept made for the controls on screen', () => {
   it('are let go when their controls leave the screen, but not by a touch that became a scroll', async () => {
     const { frames } = setUpMany();
     const { idle, pass } = idleMoments();
-    frames.keep([PAGE, OTHER], idle);
+    frames.keep([PAGE, OTHER], idle, SCREEN);
     while (await pass());
     frames.warm(page(3));
     await settle();
     frames.drop();
     expect(framesShown()).toEqual([PAGE, OTHER]);
-    frames.keep([OTHER, page(4)], idle);
+    frames.keep([OTHER, page(4)], idle, SCREEN);
     expect(framesShown()).toEqual([OTHER]);
     while (await pass());
     expect(framesShown()).toEqual([OTHER, page(4)]);
-    frames.keep([], idle);
+    frames.keep([], idle, SCREEN);
     expect(framesShown()).toEqual([]);
   });
 
@@ -315,7 +317,7 @@ describe('quiet pages kept made for the controls on screen', () => {
     const { frames } = setUpMany();
     const { idle, pass } = idleMoments();
     // The dashboard's tiles, then a recipe opened over it.
-    const releaseTiles = frames.keep([PAGE, OTHER], idle);
+    const releaseTiles = frames.keep([PAGE, OTHER], idle, SCREEN);
     while (await pass());
     const recipe = pageKeeper(frames, idle);
     recipe.keep([page(3), OTHER]);

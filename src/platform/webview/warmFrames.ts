@@ -117,7 +117,7 @@ export class WarmFrames {
    * of its last one. Returns the release, after which the list beneath, if
    * any, is made again.
    */
-  keep(urls: readonly string[], idle: Idle, owner: object = {}): () => void {
+  keep(urls: readonly string[], idle: Idle, owner: object): () => void {
     let list = this.#lists.find((l) => l.owner === owner);
     if (list) list.urls = urls;
     else this.#lists.push((list = { owner, urls }));
