@@ -577,8 +577,6 @@ test.describe('no page reaches beyond its own content', () => {
   test('a page that opens its own route and launches on load and on a timer: the stack stays bounded, back answers; covered, it starts nothing', async ({
     page,
   }) => {
-    // Some 20 s of the page's own timers by design, and they run late on a loaded machine.
-    test.setTimeout(2 * 60_000);
     const frame = await openTestPage(page, 'hostile-stack.html', false);
     const tries = async (f: ReturnType<typeof pageFrame>) => Number((await f.locator('#tries').textContent())!.replace(/\D/g, ''));
     // Its timer fires every 150 ms; after 45 tries (over 6 s) the tap that opened it has long passed.
