@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { LAUNCH_WINDOW_MS, PageOpenings } from './pageOpenings';
+import { describe, expect, test, vi } from 'vitest';
+import { LAUNCH_WINDOW_MS, listenForAppTouches, pageOpenings, PageOpenings } from './pageOpenings';
 
 const page = (shownAt: number) => ({ isTop: true, userStarted: true, shownAt });
 
@@ -46,4 +46,24 @@ describe('PageOpenings', () => {
     expect(openings.mayLaunch(page(0), 'sms:1', t + 40)).toBe(false);
     expect(openings.mayLaunch(page(0), 'mailto:a@b.c', t + LAUNCH_WINDOW_MS + 10)).toBe(true);
   });
+});
+
+test("a finger on the app's back button is the app's touch, though the browser starts its activation only at the lift", () => {
+  vi.useFakeTimers();
+  try {
+    const doc = new EventTarget();
+    const activation = { isActive: false };
+    listenForAppTouches({ document: doc, navigator: { userActivation: activation } } as unknown as Window);
+    // A page that has opened a screen before, covered by it; the user goes back to it.
+    expect(pageOpenings.mayOpen(page(1))).toBe(true);
+    doc.dispatchEvent(new Event('pointerdown'));
+    // The check for the activation's end comes while the finger is still down.
+    vi.advanceTimersByTime(250);
+    doc.dispatchEvent(new Event('pointerup'));
+    activation.isActive = true;
+    vi.advanceTimersByTime(250);
+    expect(pageOpenings.mayOpen(page(1))).toBe(false);
+  } finally {
+    vi.useRealTimers();
+  }
 });

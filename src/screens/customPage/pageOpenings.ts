@@ -75,7 +75,11 @@ let listening = false;
 export function listenForAppTouches(win: Window): void {
   if (listening) return;
   listening = true;
-  for (const type of ['pointerdown', 'keydown'] as const) win.document.addEventListener(type, () => pageOpenings.appTouched(), true);
+  // The browser starts the activation at the press of a mouse or a key, but at the lift of a finger:
+  // a check for the activation's end can fall between the finger's press and its lift, and the lift's
+  // activation must still be known as the app's.
+  for (const type of ['pointerdown', 'pointerup', 'keydown'] as const)
+    win.document.addEventListener(type, () => pageOpenings.appTouched(), true);
   const activation = win.navigator.userActivation;
   if (activation) setInterval(() => activation.isActive || pageOpenings.quiet(), 250);
 }
