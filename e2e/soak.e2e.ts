@@ -19,7 +19,7 @@ const SEED = Number(process.env.SOAK_SEED ?? 20261220);
 
 /** Network failures are expected: every host off this machine is refused. */
 const EXPECTED_CONSOLE = /ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_/;
-/** The browser refusing a hostile page's mail address that the app let through while the user was touching the page. */
+/** The browser refusing a hostile page's mail address that the app let through while a touch was under way. */
 const HOSTILE_LAUNCH_REFUSED = /^Not allowed to launch 'mailto:(flood|victim)@example\.org' because a user gesture is required\.$/;
 
 /** The web view's hostile test pages, which its test build places in a folder of the recipe "De Frutos Secos". */
@@ -189,7 +189,8 @@ async function soak(
       // The app lets a page launch up to three addresses a second while the user is touching it, and
       // Chromium launches only one a gesture: the flood page's next address is refused in the app's
       // document. The stack page asks for its address on load and on a timer: on a heavily loaded machine
-      // the app let one through while the user was touching the page, and the browser refused it as well.
+      // the app let one through while a touch was under way (a launch asks for the touch and the page on
+      // top, such as a tap on back that brought the page on top), and the browser refused it as well.
       const launchRefused = hostile && HOSTILE_LAUNCH_REFUSED.test(m.text());
       if (m.type() === 'error' && !hostilePage && !launchRefused && !EXPECTED_CONSOLE.test(m.text())) errors.push('console: ' + m.text());
     });
