@@ -48,7 +48,7 @@ describe('PageOpenings', () => {
   });
 });
 
-test("a touch on the app's back button stays the app's through a long press, its lift and a check that finds no activation once; a second without one is a quiet spell", () => {
+test("a finger on the app's back button is the app's touch, though the browser starts its activation only at the lift", () => {
   vi.useFakeTimers();
   try {
     const doc = new EventTarget();
@@ -57,23 +57,12 @@ test("a touch on the app's back button stays the app's through a long press, its
     // A page that has opened a screen before, covered by it; the user goes back to it.
     expect(pageOpenings.mayOpen(page(1))).toBe(true);
     doc.dispatchEvent(new Event('pointerdown'));
-    // A long press: the browser starts a finger's activation only at its lift, and the hold has none.
-    vi.advanceTimersByTime(1000);
+    // The check for the activation's end comes while the finger is still down.
+    vi.advanceTimersByTime(250);
     doc.dispatchEvent(new Event('pointerup'));
     activation.isActive = true;
-    vi.advanceTimersByTime(500);
-    expect(pageOpenings.mayOpen(page(1))).toBe(false);
-    // One check without it, and the same touch's activation is back.
-    activation.isActive = false;
-    vi.advanceTimersByTime(250);
-    activation.isActive = true;
     vi.advanceTimersByTime(250);
     expect(pageOpenings.mayOpen(page(1))).toBe(false);
-    // A second without an activation: the next touch is one the app did not see, on the page.
-    activation.isActive = false;
-    vi.advanceTimersByTime(1000);
-    activation.isActive = true;
-    expect(pageOpenings.mayOpen(page(1))).toBe(true);
   } finally {
     vi.useRealTimers();
   }

@@ -10,8 +10,7 @@
 //   a page that has opened a screen before may not use it: a page that
 //   reopens a screen whenever back brings it on top opens nothing, and back
 //   leaves it. (The price: right after back, a page that has opened a screen
-//   before opens the next only once the touch has passed, about 5 s, and a
-//   second without an activation after it.);
+//   before opens the next only once the touch has passed, about 5 s.);
 // - after a quiet spell (no activation) every touch is new, and was made
 //   where the app could not see it: on the page.
 // - launches come no faster than a person taps: the same address once a
@@ -82,16 +81,5 @@ export function listenForAppTouches(win: Window): void {
   for (const type of ['pointerdown', 'pointerup', 'keydown'] as const)
     win.document.addEventListener(type, () => pageOpenings.appTouched(), true);
   const activation = win.navigator.userActivation;
-  if (!activation) return;
-  // A quiet spell is a second with no activation. Under load the browser has been seen to report none
-  // for one check, 200 ms after a press on back, and the same touch's activation again at the next,
-  // with no press in between: one check alone would take that for a new touch, on the page.
-  let inactive = 0;
-  setInterval(() => {
-    inactive = activation.isActive ? 0 : inactive + 1;
-    if (inactive >= QUIET_CHECKS) pageOpenings.quiet();
-  }, QUIET_CHECK_MS);
+  if (activation) setInterval(() => activation.isActive || pageOpenings.quiet(), 250);
 }
-
-const QUIET_CHECK_MS = 250;
-const QUIET_CHECKS = 4;
