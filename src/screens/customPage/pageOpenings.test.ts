@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { LAUNCH_WINDOW_MS, listenForAppTouches, pageOpenings, PageOpenings } from './pageOpenings';
+import { LAUNCH_WINDOW_MS, listenForAppTouches, pageOpenings, PageOpenings, TOUCH_SETTLE_MS } from './pageOpenings';
 
 const page = (shownAt: number) => ({ isTop: true, userStarted: true, shownAt });
 
@@ -15,25 +15,36 @@ describe('PageOpenings', () => {
 
   test('one opening per touch: the screen a page opened cannot open another with the same touch', () => {
     const openings = new PageOpenings();
-    openings.appTouched(); // the tile
+    openings.appTouched(0); // the tile
     expect(openings.mayOpen(page(1))).toBe(true); // the page opens its own route on load, or the user taps a link
     expect(openings.mayOpen(page(2))).toBe(false); // the new page does the same within the same touch
-    openings.quiet();
+    openings.quiet(5000);
     expect(openings.mayOpen(page(2))).toBe(true); // a later tap on it
   });
 
   test('a page that reopens a screen whenever back brings it on top opens nothing; after the touch has passed it may', () => {
     const openings = new PageOpenings();
     expect(openings.mayOpen(page(1))).toBe(true);
-    for (let n = 0; n < 3; n++) {
-      openings.appTouched(); // back, quickly or slowly
+    let t = 0;
+    for (const wait of [300, 6000, 300]) {
+      openings.appTouched(t); // back, quickly or slowly
       expect(openings.mayOpen(page(1))).toBe(false);
-      openings.quiet();
-      openings.appTouched();
+      openings.quiet((t += wait));
+      openings.appTouched(t);
     }
     expect(openings.mayOpen(page(3))).toBe(true); // another page may use a touch on the app
-    openings.quiet();
+    openings.quiet(t + 5000);
     expect(openings.mayOpen(page(1))).toBe(true); // a touch the app did not see: the user's, on the page
+  });
+
+  test("a check that finds no activation right after the app's touch is no quiet spell: the page back uncovered still opens nothing", () => {
+    const openings = new PageOpenings();
+    expect(openings.mayOpen(page(1))).toBe(true);
+    openings.appTouched(10_000); // back
+    openings.quiet(10_000 + TOUCH_SETTLE_MS - 1); // the browser reports the activation gone, then back at the next check
+    expect(openings.mayOpen(page(1))).toBe(false);
+    openings.quiet(10_000 + TOUCH_SETTLE_MS);
+    expect(openings.mayOpen(page(1))).toBe(true);
   });
 
   test('launches come no faster than a person taps: one address once a second, three addresses a second', () => {
@@ -53,7 +64,8 @@ test("a finger on the app's back button is the app's touch, though the browser s
   try {
     const doc = new EventTarget();
     const activation = { isActive: false };
-    listenForAppTouches({ document: doc, navigator: { userActivation: activation } } as unknown as Window);
+    const win = { document: doc, navigator: { userActivation: activation }, performance: { now: () => Date.now() } };
+    listenForAppTouches(win as unknown as Window);
     // A page that has opened a screen before, covered by it; the user goes back to it.
     expect(pageOpenings.mayOpen(page(1))).toBe(true);
     doc.dispatchEvent(new Event('pointerdown'));
@@ -63,6 +75,17 @@ test("a finger on the app's back button is the app's touch, though the browser s
     activation.isActive = true;
     vi.advanceTimersByTime(250);
     expect(pageOpenings.mayOpen(page(1))).toBe(false);
+    // Reported gone for one check and back at the next, with no touch between.
+    activation.isActive = false;
+    vi.advanceTimersByTime(250);
+    activation.isActive = true;
+    vi.advanceTimersByTime(250);
+    expect(pageOpenings.mayOpen(page(1))).toBe(false);
+    // Once the touch has passed, a new activation is the user's, on the page.
+    activation.isActive = false;
+    vi.advanceTimersByTime(5000);
+    activation.isActive = true;
+    expect(pageOpenings.mayOpen(page(1))).toBe(true);
   } finally {
     vi.useRealTimers();
   }

@@ -12,7 +12,10 @@
 //   leaves it. (The price: right after back, a page that has opened a screen
 //   before opens the next only once the touch has passed, about 5 s.);
 // - after a quiet spell (no activation) every touch is new, and was made
-//   where the app could not see it: on the page.
+//   where the app could not see it: on the page. A spell within a second of
+//   the app's own touch is not one: under load the browser has reported a
+//   touch's activation gone for one check, 200–300 ms after it, and back at
+//   the next, with no touch in between.
 // - launches come no faster than a person taps: the same address once a
 //   second, and at most three a second.
 // A covered page starts nothing. The stack grows only with the user's taps
@@ -20,6 +23,8 @@
 
 export const LAUNCH_WINDOW_MS = 1000;
 export const LAUNCHES_PER_WINDOW = 3;
+/** How long after the app's own touch a check that finds no activation is not taken for a quiet spell. */
+export const TOUCH_SETTLE_MS = 1000;
 
 export interface OpeningRequest {
   readonly isTop: boolean;
@@ -36,16 +41,19 @@ export class PageOpenings {
   #opened = new Set<number>();
   /** The current activation began with a touch on the app's own controls. */
   #appTouch = false;
+  #appTouchedAt = -Infinity;
   #launches: { readonly address: string; readonly at: number }[] = [];
 
-  /** A touch on the app's own controls. */
-  appTouched(): void {
+  /** A touch on the app's own controls, at `now` (performance.now()). */
+  appTouched(now: number): void {
     this.#used = false;
     this.#appTouch = true;
+    this.#appTouchedAt = now;
   }
 
-  /** No activation any more: the next one is a new touch. */
-  quiet(): void {
+  /** A check at `now` found no activation: once the app's last touch has settled, the next one is a new touch. */
+  quiet(now: number): void {
+    if (now - this.#appTouchedAt < TOUCH_SETTLE_MS) return;
     this.#used = false;
     this.#appTouch = false;
   }
@@ -79,7 +87,7 @@ export function listenForAppTouches(win: Window): void {
   // a check for the activation's end can fall between the finger's press and its lift, and the lift's
   // activation must still be known as the app's.
   for (const type of ['pointerdown', 'pointerup', 'keydown'] as const)
-    win.document.addEventListener(type, () => pageOpenings.appTouched(), true);
+    win.document.addEventListener(type, () => pageOpenings.appTouched(win.performance.now()), true);
   const activation = win.navigator.userActivation;
-  if (activation) setInterval(() => activation.isActive || pageOpenings.quiet(), 250);
+  if (activation) setInterval(() => activation.isActive || pageOpenings.quiet(win.performance.now()), 250);
 }
