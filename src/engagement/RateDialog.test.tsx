@@ -105,6 +105,17 @@ describe('RateDialog', () => {
     expect(onAnswer).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a button', 'MAYBE LATER'],
+    ['a tap outside', null],
+  ])('once closed by %s, it leaves a back during its fade to the screen below', async (_how, button) => {
+    const { answer, overlays, user } = setUp();
+    await user.click(button ? screen.getByRole('button', { name: button }) : document.querySelector('.MuiDialog-container')!);
+    await answer;
+    expect(overlays.overlays).toHaveLength(1); // still fading
+    expect(overlays.handleBack()).toBe(false);
+  });
+
   it('answers dismissed on a tap outside the dialog', async () => {
     const { answer, user } = setUp();
     const container = document.querySelector('.MuiDialog-container');

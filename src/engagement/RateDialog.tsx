@@ -73,8 +73,9 @@ export function RateDialog({ title, message, buttons, onAnswer, onClose, onExite
 
 /**
  * Opens the rate dialog above the navigator; settles with the answer when it
- * closes. While it is on top the system back dismisses it and never reaches
- * the screen below, so the route stays.
+ * closes. While it is open the system back dismisses it and never reaches
+ * the screen below, so the route stays; once it has closed, a back during its
+ * fade is the screen's.
  */
 export function openRateDialog(overlays: OverlayStore, props: RateDialogProps): Promise<RateDialogAnswer> {
   const backListeners = new Set<() => void>();
@@ -82,9 +83,15 @@ export function openRateDialog(overlays: OverlayStore, props: RateDialogProps): 
     backListeners.add(listener);
     return () => void backListeners.delete(listener);
   };
+  let closed = false;
   return new Promise((resolve) => {
-    overlays.open((remove) => <RateDialog {...props} onClose={resolve} onExited={remove} subscribeBack={subscribeBack} />, {
+    const onClose = (answer: RateDialogAnswer) => {
+      closed = true;
+      resolve(answer);
+    };
+    overlays.open((remove) => <RateDialog {...props} onClose={onClose} onExited={remove} subscribeBack={subscribeBack} />, {
       onBack: () => {
+        if (closed) return false;
         for (const listener of backListeners) listener();
       },
     });

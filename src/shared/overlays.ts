@@ -6,12 +6,15 @@ import type { ReactNode } from 'react';
 export interface Overlay {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
-  /** What the system back does while this overlay is on top; absent: back passes through to the screen. */
-  readonly onBack?: () => void;
+  /**
+   * What the system back does while this overlay is on top; absent: back passes through to the
+   * screen. It returns false when it does not take this back (an overlay already closing).
+   */
+  readonly onBack?: () => boolean | void;
 }
 
 export interface OverlayOptions {
-  readonly onBack?: () => void;
+  readonly onBack?: Overlay['onBack'];
 }
 
 type Listener = () => void;
@@ -40,8 +43,7 @@ export class OverlayStore {
   handleBack(): boolean {
     const top = this.#overlays[this.#overlays.length - 1];
     if (!top?.onBack) return false;
-    top.onBack();
-    return true;
+    return top.onBack() !== false;
   }
 
   /** Whether the system back would be taken by the top overlay. */
