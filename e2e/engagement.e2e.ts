@@ -203,6 +203,16 @@ test.describe('the rate prompt', () => {
     await page.goBack();
     await expect(topRoute(page).getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
   });
+
+  test('a back while it fades after a tap outside is the page’s: the page closes', async ({ page }) => {
+    await restartAt(page, START + 23 * HOUR, 2);
+    await pageFrameAt(page, START + 25 * HOUR, PAGE_A!.title);
+    await expect(rateDialog(page)).toBeVisible();
+    await page.touchscreen.tap(180, 20);
+    await page.goBack();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: APP.dashboardTitle })).toBeVisible();
+    await expect(rateDialog(page)).toHaveCount(0);
+  });
 });
 
 test.describe('preferences of the wrong type', () => {
