@@ -8,6 +8,7 @@ const port = MAIN_PORT;
 export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   // One retry on the check machine, where builds and browsers share the cores; a test that needed it is listed as flaky.
