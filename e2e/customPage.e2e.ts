@@ -413,6 +413,18 @@ test.describe('an ordinary page runs as in a phone’s web view', () => {
     await expect(frame.locator('#visitas')).toHaveText('visitas: 2');
   });
 
+  test('a page’s script that sets its location or replaces it opens the page asked for, with its query', async ({ page }) => {
+    const frame = await openTestPage(page, 'ordinary.html');
+    await frame.getByRole('button', { name: 'Ir por script' }).click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'second.html');
+    // The browser reports the refused address without its fragment.
+    await expect(frame.locator('#direccion')).toHaveText('search=?desde=script hash=');
+    await frame.getByRole('button', { name: 'Atrás', exact: true }).click();
+    await expect.poll(() => frameUrl(page)).toBe(TEST_PAGES + 'ordinary.html');
+    await frame.getByRole('button', { name: 'Reemplazar por script' }).click();
+    await expect(frame.locator('#direccion')).toHaveText('search=?desde=reemplazo hash=');
+  });
+
   test('a link held a moment opens its page made before the finger lifted: it runs once, with all it needs', async ({ page }) => {
     const ahead = await frutosSecosLinkingTo(page, 'prueba/ordinary.html');
     const before = await ahead.made();

@@ -77,6 +77,13 @@ window.addEventListener('load', function () {
 window.addEventListener('beforeprint', function () {
   report('print', true);
 });
+// A page's own script goes to another page, as pages do without a link.
+document.getElementById('por-script').addEventListener('click', function () {
+  location.href = 'second.html?desde=script#abajo';
+});
+document.getElementById('reemplazar').addEventListener('click', function () {
+  location.replace('second.html?desde=reemplazo');
+});
 document.getElementById('imprimir').addEventListener('click', function () {
   window.print();
 });

@@ -30,6 +30,7 @@ import { pageStorage, STORAGE_AREAS, type PageStorage, type StorageArea } from '
 import { guardHistory } from './historyGuard';
 import { BRIDGE_SOURCE, isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
 import { sharedWarmFrames, type WarmFrame, type WarmFrames } from './warmFrames';
+import { takeRefusedNavigation, watchRefusedNavigations } from './refusedNavigations';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -167,6 +168,7 @@ export class FrameWebView implements WebViewController {
     this.#prepared = options.pages ?? new PreparedPages({ fetcher: this.#fetch, isPackaged: (u) => this.#isPackaged(u) });
     this.#warm = options.warm ?? null;
     container.ownerDocument.defaultView?.addEventListener('message', this.#onMessage);
+    watchRefusedNavigations(container.ownerDocument);
   }
 
   dispose(): void {
@@ -271,7 +273,7 @@ export class FrameWebView implements WebViewController {
     // The frame's policy refuses it every navigation; should one get through, its document is not the page's.
     frame.addEventListener('load', () => {
       loads += 1;
-      if (loads > 1 && frame === this.#frame) this.#props().onLoadError(url);
+      if (loads > 1 && frame === this.#frame) void this.#left(frame, url);
       else if (loads === 1 && frame === this.#frame) this.#props().onPageShown?.(url, links);
     });
     this.#missingAsked.clear();
@@ -284,6 +286,23 @@ export class FrameWebView implements WebViewController {
     this.#frame = frame;
     this.#aheadFrame = warm ? frame : null;
     if (warm) this.#adopted(warm, url, links);
+  }
+
+  /**
+   * The frame no longer holds its page. A navigation the policy refused just
+   * before is the page's script's: it goes to the link policy as the bridge's
+   * would. Should it open nothing (refused again, or sent out of the app), the
+   * page the frame left is shown again. Anything else is a load error.
+   */
+  async #left(frame: HTMLIFrameElement, url: string): Promise<void> {
+    const refused = takeRefusedNavigation(performance.now());
+    if (refused === null || this.#covered) {
+      this.#props().onLoadError(url);
+      return;
+    }
+    const generation = this.#generation;
+    await this.#navigate(refused);
+    if (frame === this.#frame && generation === this.#generation) void this.#show(url, 0);
   }
 
   /** A frame made ahead: what it has done so far is taken as if it had been shown from the start. */
