@@ -14,7 +14,7 @@
 // - after a quiet spell (no activation) every touch is new, and was made
 //   where the app could not see it: on the page. A spell within a second of
 //   the app's own touch is not one: under load the browser has reported a
-//   touch's activation gone for one check, 200–300 ms after it, and back at
+//   touch's activation gone for one check, 75–300 ms after it, and back at
 //   the next, with no touch in between.
 // - launches come no faster than a person taps: the same address once a
 //   second, and at most three a second.
