@@ -43,6 +43,30 @@ test.describe('the first screen', () => {
     expect(fonts.filter((f) => !/-latin-\d{3}-(normal|italic)-[\w-]+\.woff2$/.test(f))).toEqual([]);
   });
 
+  test('asks for the first tile’s picture from the head, once, in the very file the tile then shows', async ({
+    page,
+    adControl,
+    reports,
+  }) => {
+    void adControl;
+    void reports;
+    const images: string[] = [];
+    // The app's own document only: the recipe pages it makes ahead show their pictures in full.
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.frame() === page.mainFrame()) images.push(new URL(r.url()).pathname);
+    });
+    await openApp(page);
+    await expect(page.locator('head link[rel="preload"][as="image"]')).toHaveCount(1);
+    const first = page.locator('#root img[fetchpriority="high"]');
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const { shown, candidates } = await first.evaluate((img: HTMLImageElement) => ({
+      shown: new URL(img.currentSrc).pathname,
+      candidates: img.srcset.split(',').map((c) => new URL(c.trim().split(' ')[0]!, location.href).pathname),
+    }));
+    expect(candidates.length).toBeGreaterThan(1);
+    expect(images.filter((path) => candidates.includes(path))).toEqual([shown]);
+  });
+
   test('is in the served HTML before any script runs', async ({ browser, app, baseURL }) => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 740 }, baseURL });
     const page = await context.newPage();

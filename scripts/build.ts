@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { withFirstPicturePreload } from './vite/firstPaint';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -20,7 +21,7 @@ export async function buildApp(mode = 'production', outDir = resolve(root, 'dist
   const indexPath = join(outDir, 'index.html');
   const template = readFileSync(indexPath, 'utf8');
   if (!template.includes('<!--app-html-->')) throw new Error('index.html has no <!--app-html--> placeholder');
-  writeFileSync(indexPath, template.replace('<!--app-head-->', styles).replace('<!--app-html-->', html));
+  writeFileSync(indexPath, withFirstPicturePreload(template.replace('<!--app-head-->', styles).replace('<!--app-html-->', html)));
   rmSync(ssrDir, { recursive: true, force: true });
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RELEASE_MS, START_SCRIPT, startAfterFirstPaint } from './firstPaint';
+import { RELEASE_MS, START_SCRIPT, startAfterFirstPaint, withFirstPicturePreload } from './firstPaint';
 
 const BUILT = [
   '<head>',
@@ -37,6 +37,67 @@ describe('index.html started after the first paint', () => {
     ],
   ])('refuses %s', (_name, html, message) => {
     expect(() => startAfterFirstPaint(html, () => '')).toThrow(message);
+  });
+});
+
+describe('the first picture asked for from the head', () => {
+  const PICTURE =
+    '<img alt="" loading="eager" fetchPriority="high" sizes="(min-width: 600px) 50vw, calc(100vw - 40px)" ' +
+    'srcSet="/p/a-w480.jpg 480w, /p/a.jpg 960w" src="/p/a.jpg" class="dashboard-picture">';
+  const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1" />';
+  const LATER = '<img alt="" loading="lazy" fetchPriority="auto" srcSet="/p/b-w480.jpg 480w" src="/p/b.jpg">';
+  const POLICY = '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />';
+  const page = (head: string, body: string) =>
+    `<!doctype html><html><head>${head}<title>T</title><style>.a{}</style></head><body>${body}</body></html>`;
+
+  /** The links for images in the head, read as the browser reads the page. */
+  function imageLinks(html: string) {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    return [...doc.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => ({
+      before: [...doc.head.children].indexOf(l),
+      href: l.getAttribute('href'),
+      srcset: l.getAttribute('imagesrcset'),
+      sizes: l.getAttribute('imagesizes'),
+      priority: l.getAttribute('fetchpriority'),
+    }));
+  }
+
+  it.each([
+    ['after the policy, the character set and the viewport', `${POLICY}<meta charset="UTF-8" />${VIEWPORT}<meta name="theme-color" />`, 3],
+    ['after the policy and the character set', `${POLICY}<meta charset="UTF-8" />`, 2],
+    ['after the policy alone', POLICY, 1],
+    ['first in a head with neither', '', 0],
+  ])('puts one link %s, with the candidates and sizes of the first picture with a high priority', (_name, head, at) => {
+    const links = imageLinks(withFirstPicturePreload(page(head, LATER.replace('<img', '<img class="x"') + PICTURE + LATER)));
+    expect(links).toEqual([
+      {
+        before: at,
+        href: '/p/a.jpg',
+        srcset: '/p/a-w480.jpg 480w, /p/a.jpg 960w',
+        sizes: '(min-width: 600px) 50vw, calc(100vw - 40px)',
+        priority: 'high',
+      },
+    ]);
+  });
+
+  it('keeps the character set in the first 1024 bytes, where the browser looks for it', () => {
+    const head = `${POLICY.replace("'self'", "'self'" + ' x'.repeat(300))}<meta charset="UTF-8" />`;
+    const html = withFirstPicturePreload(page(head, PICTURE));
+    expect(html.indexOf('<meta charset')).toBe(page(head, PICTURE).indexOf('<meta charset'));
+    expect(html.indexOf('<meta charset')).toBeLessThan(1024);
+  });
+
+  it.each([
+    ['no picture with a high priority', LATER],
+    ['no picture at all', '<p>text</p>'],
+  ])('leaves a page with %s as it is', (_name, body) => {
+    const html = page(POLICY, body);
+    expect(withFirstPicturePreload(html)).toBe(html);
+  });
+
+  it('asks for a picture without candidates by its address alone', () => {
+    const links = imageLinks(withFirstPicturePreload(page(POLICY, '<img fetchPriority="high" src="/p/one.png">')));
+    expect(links).toEqual([{ before: 1, href: '/p/one.png', srcset: null, sizes: null, priority: 'high' }]);
   });
 });
 

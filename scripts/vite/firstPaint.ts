@@ -77,6 +77,44 @@ export function startAfterFirstPaint(html: string, styleSheet: (href: string) =>
     .replace(STYLESHEET_TAG, (_whole, href: string) => `<style>${styleSheet(href).replace(/<\/style/gi, '<\\/style')}</style>`);
 }
 
+const FIRST_PICTURE = /<img\b[^>]*\bfetchPriority="high"[^>]*>/i;
+const POLICY_TAG = /<meta http-equiv="Content-Security-Policy"[^>]*>/i;
+const CHARSET_TAG = /<meta charset=[^>]*>/i;
+const VIEWPORT_TAG = /<meta name="viewport"[^>]*>/i;
+
+/**
+ * The pre-rendered page with its first picture asked for from the head, right
+ * after the policy and the viewport. A page with a policy in a meta tag has the preload
+ * scanner's requests held until the parser has reached that tag, so the
+ * picture in the body was asked for only once the head's style sheets had
+ * been parsed (40-50 ms later at 4x); the link is created by the parser's
+ * first step. Its candidates and sizes are the picture's own, so the browser
+ * picks the file the picture then uses.
+ */
+export function withFirstPicturePreload(page: string): string {
+  const picture = FIRST_PICTURE.exec(page)?.[0];
+  if (!picture) return page;
+  const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(picture)?.[1];
+  const src = attribute('src');
+  if (src === undefined) return page;
+  const srcset = attribute('srcSet');
+  const sizes = attribute('sizes');
+  const link =
+    `<link rel="preload" as="image" fetchpriority="high" href="${src}"` +
+    (srcset ? ` imagesrcset="${srcset}"` : '') +
+    (sizes ? ` imagesizes="${sizes}"` : '') +
+    '>';
+  // After the policy, so that it applies; after the character set, which must come in the first
+  // 1024 bytes; after the viewport, against whose width the sizes are read (before it a phone's
+  // browser lays the page out 980 px wide and would pick another file).
+  const after = [POLICY_TAG, CHARSET_TAG, VIEWPORT_TAG, /<head>/i]
+    .map((tag) => tag.exec(page))
+    .filter((m) => m !== null)
+    .reduce<number>((end, m) => Math.max(end, m.index + m[0].length), -1);
+  if (after < 0) return page;
+  return page.slice(0, after) + link + page.slice(after);
+}
+
 export function firstPaintPlugin(): Plugin {
   let base = '/';
   return {
