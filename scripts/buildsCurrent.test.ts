@@ -25,4 +25,15 @@ describe('staleBuilds', () => {
       'dist-production has not been built',
     ]);
   });
+
+  it.each(['.env', '.env.e2e-webview', 'scripts/build.ts', 'scripts/hosting/hosting.mjs'])(
+    'counts %s, which a build reads, among what it is made from',
+    (input) => {
+      root = mkdtempSync(join(tmpdir(), 'builds-'));
+      file('src/app/main.tsx', 1000);
+      file('dist/index.html', 2000);
+      file(input, 3000);
+      expect(staleBuilds(root, ['dist'])).toEqual([`dist was built before ${join(input)} changed`]);
+    },
+  );
 });

@@ -5,8 +5,27 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** What the builds are made from, relative to the project's root. */
-export const BUILD_INPUTS = ['src', 'public', 'apps', 'e2e/pages', 'e2e/apps', 'scripts/vite', 'index.html', 'vite.config.ts'];
+/** What the builds are made from, relative to the project's root (with the settings files, `.env` and `.env.<mode>`). */
+export const BUILD_INPUTS = [
+  'src',
+  'public',
+  'apps',
+  'e2e/pages',
+  'e2e/apps',
+  'e2e/variants.ts',
+  'scripts/vite',
+  'scripts/hosting',
+  'scripts/appFolder.ts',
+  'scripts/build.ts',
+  'scripts/build-variants.ts',
+  'index.html',
+  'vite.config.ts',
+];
+
+/** BUILD_INPUTS and the settings files found at root. */
+export function buildInputs(root: string): string[] {
+  return [...BUILD_INPUTS, ...readdirSync(root).filter((name) => /^\.env(\.|$)/.test(name))];
+}
 
 /** The newest file under the given paths, or null when there is none. */
 export function newestFile(root: string, paths: readonly string[]): { path: string; at: number } | null {
@@ -23,7 +42,7 @@ export function newestFile(root: string, paths: readonly string[]): { path: stri
 }
 
 /** Why each build directory cannot be tested as it stands (missing, or older than the newest input); empty when all can. */
-export function staleBuilds(root: string, buildDirs: readonly string[], inputs: readonly string[] = BUILD_INPUTS): string[] {
+export function staleBuilds(root: string, buildDirs: readonly string[], inputs: readonly string[] = buildInputs(root)): string[] {
   const newest = newestFile(root, inputs);
   return buildDirs.flatMap((dir) => {
     const index = join(root, dir, 'index.html');
