@@ -1,6 +1,7 @@
 // The web build as people host it: an address per screen, the production
 // build without test ads under a sub-path, offline at a screen's address, and
 // the hosting headers that keep other sites from framing the app.
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect, openApp, topRoute, firstPictureWidth, type Page } from './fixtures';
@@ -172,6 +173,15 @@ test.describe('the hosted build: production settings under /brelvana/', () => {
     }, manifestHref!);
     expect(manifest).toEqual({ status: 200, start: '/brelvana/', icons: [200, 200, 200] });
     await expect.poll(() => firstPictureWidth(page)).toBeGreaterThan(0);
+  });
+
+  test('its worker keeps the page under the page’s own revision, so that a change to the page alone reaches a returning visitor', async ({
+    request,
+  }) => {
+    const page = await (await request.get(variantUrl(HOSTED.mode, '/index.html'))).text();
+    const worker = await (await request.get(variantUrl(HOSTED.mode, '/sw.js'))).text();
+    const listed = [...worker.matchAll(/\{"revision":"([0-9a-f]+)","url":"index\.html"\}/g)].map((m) => m[1]);
+    expect(listed).toEqual([createHash('sha256').update(page).digest('hex').slice(0, 32)]);
   });
 
   test.describe('offline', () => {

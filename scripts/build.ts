@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { withFirstPicturePreload } from './vite/firstPaint';
+import { withPageRevision } from './vite/pwa';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -21,7 +22,10 @@ export async function buildApp(mode = 'production', outDir = resolve(root, 'dist
   const indexPath = join(outDir, 'index.html');
   const template = readFileSync(indexPath, 'utf8');
   if (!template.includes('<!--app-html-->')) throw new Error('index.html has no <!--app-html--> placeholder');
-  writeFileSync(indexPath, withFirstPicturePreload(template.replace('<!--app-head-->', styles).replace('<!--app-html-->', html)));
+  const page = withFirstPicturePreload(template.replace('<!--app-head-->', styles).replace('<!--app-html-->', html));
+  writeFileSync(indexPath, page);
+  const workerPath = join(outDir, 'sw.js');
+  writeFileSync(workerPath, withPageRevision(readFileSync(workerPath, 'utf8'), 'index.html', page));
   rmSync(ssrDir, { recursive: true, force: true });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prerenderedPageRevision, variantSource } from './pwa';
+import { variantSource, withPageRevision } from './pwa';
 
 describe('variantSource', () => {
   const pictures = ['downloaded_assets/p/file_1.jpg', 'downloaded_assets/p/file_2.png', 'downloaded_assets/q/file_1.jpg'];
@@ -23,35 +23,31 @@ describe('variantSource', () => {
   });
 });
 
-describe('prerenderedPageRevision', () => {
-  const entries = [
-    { url: 'index.html', revision: 'template', size: 1 },
-    { url: 'assets/index-abc.js', revision: 'a', size: 1 },
-    { url: 'downloaded_assets/p/index.html', revision: 'b', size: 1 },
-  ];
-  const revise = async (list: typeof entries, entry = 'render()') =>
-    (await prerenderedPageRevision('index.html', () => entry)(list)).manifest;
-  const pageRevision = async (list: typeof entries, entry?: string) =>
-    (await revise(list, entry)).find((e) => e.url === 'index.html')!.revision;
+describe('withPageRevision', () => {
+  const worker = (entry: string) =>
+    `self.__m=[{"revision":"aa11","url":"assets/index-abc.js"},${entry},{"revision":"bb22","url":"downloaded_assets/p/index.html"}];`;
+  const revisionOf = (built: string) => /\{"revision":"([0-9a-f]+)","url":"index.html"\}/.exec(built)?.[1];
 
-  it('leaves every other entry as it was', async () => {
-    expect((await revise(entries)).slice(1)).toEqual(entries.slice(1));
+  it.each([
+    ['listed revision first', '{"revision":"0123abcd","url":"index.html"}'],
+    ['listed address first', '{"url":"index.html","revision":"0123abcd"}'],
+  ])('sets the page’s revision from its content, the page %s, and leaves every other entry as it was', (_, entry) => {
+    const built = withPageRevision(worker(entry), 'index.html', '<html>a</html>');
+    expect(revisionOf(built)).toMatch(/^[0-9a-f]{32}$/);
+    expect(revisionOf(built)).not.toBe('0123abcd');
+    expect(built.replace(/\{"revision":"[0-9a-f]+","url":"index.html"\}/, 'PAGE')).toBe(worker('PAGE'));
   });
 
-  it('is the same for the same build, whatever the order of the list', async () => {
-    expect(await pageRevision([...entries].reverse())).toBe(await pageRevision(entries));
+  it('is the same for the same page and another for a page that changed', () => {
+    const revise = (content: string) => revisionOf(withPageRevision(worker('{"revision":"0","url":"index.html"}'), 'index.html', content));
+    expect(revise('<html>a</html>')).toBe(revise('<html>a</html>'));
+    expect(revise('<html>b</html>')).not.toBe(revise('<html>a</html>'));
   });
 
   it.each([
-    ['a file of the bundle changes', entries.map((e) => (e.url === 'assets/index-abc.js' ? { ...e, revision: 'a2' } : e)), undefined],
-    ['a file is added', [...entries, { url: 'assets/more.js', revision: 'c', size: 1 }], undefined],
-    ['the render entry changes', entries, 'render(other)'],
-  ])('changes when %s', async (_, list, entry) => {
-    expect(await pageRevision(list, entry)).not.toBe(await pageRevision(entries));
-  });
-
-  it('warns when the page is not in the list', async () => {
-    const result = await prerenderedPageRevision('index.html', () => '')(entries.slice(1));
-    expect(result.warnings).toEqual(['index.html is not in the precache list']);
+    ['not listed', worker('{"revision":"cc33","url":"404.html"}'), 0],
+    ['listed twice', worker('{"revision":"1","url":"index.html"},{"revision":"2","url":"index.html"}'), 2],
+  ])('refuses a worker where the page is %s', (_, built, times) => {
+    expect(() => withPageRevision(built, 'index.html', '')).toThrow(`lists index.html ${times} times`);
   });
 });

@@ -3,12 +3,11 @@
 //   at build time and made on request by the dev server;
 // - the service worker (sw.ts), with the build's files precached.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { ManifestEntry, ManifestTransform } from 'workbox-build';
 import { appDirOf, contentType, pathBelowBase } from './appPlugin.ts';
 import { PICTURE_WIDTH, VARIANT_WIDTHS, hasVariants, pictureVariant } from '../../src/screens/dashboard/pictureVariants.ts';
 
@@ -94,36 +93,31 @@ export function pictureVariantsPlugin(): Plugin {
   };
 }
 
+/** The page's entry in the worker's precache list, with either order of its two keys. */
+const precacheEntry = (page: string) => {
+  const url = JSON.stringify(page).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`\\{"revision":"[0-9a-f]*","url":${url}\\}|\\{"url":${url},"revision":"[0-9a-f]*"\\}`, 'g');
+};
+
 /**
- * The revision of the pre-rendered page. The build writes its markup into
- * index.html after the worker's list is made, so the file's own hash would be
- * the template's. The markup is rendered from the modules the client bundle
- * hydrates with, so it changes only with them (and with the render entry):
- * the revision is taken over every other file's revision and that entry.
+ * The built worker with the revision of page set from the page's final
+ * content. The build writes the pre-rendered screen and the first picture's
+ * link into index.html after the worker's list is made, and the first-paint,
+ * policy and font plugins change it after the bundle: a revision taken before
+ * any of that stayed the same across builds whose only change was in the
+ * page, and a returning visitor's worker went on serving the old page.
  */
-export function prerenderedPageRevision(page: string, renderEntry: () => string): ManifestTransform {
-  return (entries) => {
-    const hash = createHash('sha256');
-    for (const e of [...entries].sort((a, b) => (a.url < b.url ? -1 : 1))) hash.update(`${e.url}\0${e.revision ?? ''}\0`);
-    hash.update(renderEntry());
-    const revision = hash.digest('hex').slice(0, 32);
-    const manifest = entries.map((e): ManifestEntry & { size: number } => (e.url === page ? { ...e, revision } : e));
-    if (!manifest.some((e) => e.url === page)) return { manifest, warnings: [`${page} is not in the precache list`] };
-    return { manifest, warnings: [] };
-  };
+export function withPageRevision(worker: string, page: string, content: string): string {
+  const entry = precacheEntry(page);
+  const found = worker.match(entry)?.length ?? 0;
+  if (found !== 1) throw new Error(`The service worker lists ${page} ${found} times in its precache list, where once is expected`);
+  const revision = createHash('sha256').update(content).digest('hex').slice(0, 32);
+  return worker.replace(entry, `{"revision":"${revision}","url":${JSON.stringify(page)}}`);
 }
 
 /** The worker, its precache list and the picture copies it includes. */
-export function pwa(options: { readonly renderEntry?: string } = {}): PluginOption[] {
-  let root = process.cwd();
-  const renderEntry = () => readFileSync(resolve(root, options.renderEntry ?? 'src/entry-server.tsx'), 'utf8');
+export function pwa(): PluginOption[] {
   return [
-    {
-      name: 'brelvana-pwa-root',
-      configResolved(config) {
-        root = config.root;
-      },
-    },
     pictureVariantsPlugin(),
     VitePWA({
       strategies: 'injectManifest',
@@ -139,7 +133,7 @@ export function pwa(options: { readonly renderEntry?: string } = {}): PluginOpti
         // Every file keeps its revision: assets/ holds packaged files with
         // plain names beside the build's hashed ones.
         dontCacheBustURLsMatching: undefined,
-        manifestTransforms: [prerenderedPageRevision('index.html', renderEntry)],
+        // index.html's revision is set from its final content by the build (withPageRevision).
       },
     }),
   ];
