@@ -332,6 +332,12 @@ test.describe('the search, where a build turns it on', () => {
 
 test.describe('the rate dialog', () => {
   const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+  /**
+   * The prompt counts a start some time after the screen is drawn; on a busy machine that can be
+   * after the test has moved the clock on, and the start would then be counted as the first one
+   * at the later time, which makes the dialog due a day after it.
+   */
+  const firstStartCounted = (page: Page) => expect.poll(async () => (await storedPreferences(page)).rateApp_launches).toBe(1);
   /** Scrolling draws a frame of the dashboard (its app bar takes its elevation) without moving the focus. */
   const drawDashboardFrame = (page: Page) =>
     page.locator('.route-layer:not([inert]) .dashboard-scroll').evaluate((el) => el.scrollTo(0, el.scrollTop === 0 ? 20 : 0));
@@ -339,12 +345,18 @@ test.describe('the rate dialog', () => {
   test('passes axe, keeps Tab among its buttons and closes with Escape', async ({ page }) => {
     await page.clock.install({ time: START });
     await openApp(page);
+    await firstStartCounted(page);
     await page.clock.setSystemTime(START + 25 * HOUR);
     await page.reload();
-    // The first frame of a start may come before the prompt has read its stored state; the next one opens it.
     await expect.poll(async () => (await storedPreferences(page)).rateApp_launches).toBe(2);
-    await drawDashboardFrame(page);
-    await expect(dialog(page)).toBeVisible();
+    // The count is stored before the prompt has finished its start, and a frame drawn in between
+    // opens nothing: a person goes on scrolling, and a later frame opens it.
+    await expect
+      .poll(async () => {
+        await drawDashboardFrame(page);
+        return dialog(page).isVisible();
+      })
+      .toBe(true);
 
     const { violations } = await scan(page);
     expect(violations).toEqual([]);
@@ -364,6 +376,7 @@ test.describe('the rate dialog', () => {
   test('"MAYBE LATER" gives the focus back to the tile that had it', async ({ page }) => {
     await page.clock.install({ time: START });
     await openApp(page);
+    await firstStartCounted(page);
     for (let i = 0; i < 3; i++) await tab(page);
     const tile = topRoute(page).getByRole('button', { name: PAGE_A!.title });
     await expect(tile).toBeFocused();
