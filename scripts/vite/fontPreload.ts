@@ -1,13 +1,12 @@
-// The first screen's fonts are asked for with the page itself, so the
-// dashboard's titles are drawn in their own fonts at once instead of in a
-// fallback that reflows when the font arrives.
+// The first screen's fonts are asked for with the page itself, so that the
+// dashboard's titles change from the fallback to their own fonts soon after
+// the first paint (about 45 ms at 4x on a fast network).
 //
 // The links open the body rather than sit in the head: Chromium holds the
-// first paint for a font preloaded from the head until the whole document
-// has been parsed (seen at 4x: the dashboard painted after the parse's end and
-// its full layout, 40-60 ms after a page without the link), and one at the
-// body's start is still found by the preload scanner with the document's
-// first bytes.
+// first paint for a font preloaded before the body exists (seen at 4x: the
+// dashboard painted only after the whole document had been parsed and laid
+// out, 40-60 ms after a page without the link). At the body's start the font
+// is still asked for with the document's first parse, and holds nothing.
 import { loadEnv, type Plugin } from 'vite';
 import { configFromData } from '../../src/config/fromData.ts';
 import { builderSettingsFrom } from '../../src/config/builderSettings.ts';
