@@ -45,18 +45,27 @@ test.describe('the first screen', () => {
 
   test('asks for the first tile’s picture from the head, once, in the very file the tile then shows', async ({
     page,
+    baseURL,
     adControl,
     reports,
   }) => {
     void adControl;
     void reports;
+    // Which line of the page asked for each picture: the browser's own record of the request.
+    const askedFrom = new Map<string, number | undefined>();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      // The first request of each address: the app's document asks before any recipe page it makes.
+      const path = new URL(e.request.url).pathname;
+      if (!askedFrom.has(path)) askedFrom.set(path, e.initiator.type === 'parser' ? e.initiator.lineNumber : undefined);
+    });
     const images: string[] = [];
     // The app's own document only: the recipe pages it makes ahead show their pictures in full.
     page.on('request', (r) => {
       if (r.resourceType() === 'image' && r.frame() === page.mainFrame()) images.push(new URL(r.url()).pathname);
     });
     await openApp(page);
-    await expect(page.locator('head link[rel="preload"][as="image"]')).toHaveCount(1);
     const first = page.locator('#root img[fetchpriority="high"]');
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const { shown, candidates } = await first.evaluate((img: HTMLImageElement) => ({
@@ -65,6 +74,13 @@ test.describe('the first screen', () => {
     }));
     expect(candidates.length).toBeGreaterThan(1);
     expect(images.filter((path) => candidates.includes(path))).toEqual([shown]);
+    // Asked for by the parser from a line of the head (the browser counts lines from 0).
+    const served = (await (await page.request.get(baseURL + '/')).text()).split('\n');
+    const headEnds = served.findIndex((line) => line.includes('</head>'));
+    const line = askedFrom.get(shown);
+    expect(line).toBeDefined();
+    expect(line!).toBeLessThan(headEnds);
+    expect(served[line!]).toContain('rel="preload" as="image"');
   });
 
   test('is in the served HTML before any script runs', async ({ browser, app, baseURL }) => {

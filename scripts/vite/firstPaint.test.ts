@@ -67,18 +67,21 @@ describe('the first picture asked for from the head', () => {
     ['after the policy and the character set', `${POLICY}<meta charset="UTF-8" />`, 2],
     ['after the policy alone', POLICY, 1],
     ['first in a head with neither', '', 0],
-  ])('puts one link %s, with the candidates and sizes of the first picture with a high priority', (_name, head, at) => {
-    const links = imageLinks(withFirstPicturePreload(page(head, LATER.replace('<img', '<img class="x"') + PICTURE + LATER)));
-    expect(links).toEqual([
-      {
-        before: at,
-        href: '/p/a.jpg',
-        srcset: '/p/a-w480.jpg 480w, /p/a.jpg 960w',
-        sizes: '(min-width: 600px) 50vw, calc(100vw - 40px)',
-        priority: 'high',
-      },
-    ]);
-  });
+  ])(
+    'puts one link %s, with the candidates and sizes of the first picture with a high priority, and no address besides them',
+    (_name, head, at) => {
+      const links = imageLinks(withFirstPicturePreload(page(head, LATER.replace('<img', '<img class="x"') + PICTURE + LATER)));
+      expect(links).toEqual([
+        {
+          before: at,
+          href: null,
+          srcset: '/p/a-w480.jpg 480w, /p/a.jpg 960w',
+          sizes: '(min-width: 600px) 50vw, calc(100vw - 40px)',
+          priority: 'high',
+        },
+      ]);
+    },
+  );
 
   it('keeps the character set in the first 1024 bytes, where the browser looks for it', () => {
     const head = `${POLICY.replace("'self'", "'self'" + ' x'.repeat(300))}<meta charset="UTF-8" />`;

@@ -99,10 +99,11 @@ export function withFirstPicturePreload(page: string): string {
   if (src === undefined) return page;
   const srcset = attribute('srcSet');
   const sizes = attribute('sizes');
+  // With candidates the link has no href: a browser that cannot read them would fetch that
+  // address, the largest file, besides the one the picture picks.
   const link =
-    `<link rel="preload" as="image" fetchpriority="high" href="${src}"` +
-    (srcset ? ` imagesrcset="${srcset}"` : '') +
-    (sizes ? ` imagesizes="${sizes}"` : '') +
+    '<link rel="preload" as="image" fetchpriority="high"' +
+    (srcset ? ` imagesrcset="${srcset}"` + (sizes ? ` imagesizes="${sizes}"` : '') : ` href="${src}"`) +
     '>';
   // After the policy, so that it applies; after the character set, which must come in the first
   // 1024 bytes; after the viewport, against whose width the sizes are read (before it a phone's
