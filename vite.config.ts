@@ -7,11 +7,11 @@ import { bridgePlugin } from './scripts/vite/bridge.ts';
 import { packagedFilesPlugin } from './scripts/vite/packagedFiles.ts';
 import { pwa } from './scripts/vite/pwa.ts';
 import { appFolderPlugin } from './scripts/vite/appPlugin.ts';
-import { hostingPlugin, openingScreenScript } from './scripts/vite/hosting.ts';
+import { hostingPlugin } from './scripts/vite/hosting.ts';
 import { SECURITY_HEADERS } from './scripts/hosting/hosting.mjs';
 import { fontPreloadPlugin } from './scripts/vite/fontPreload.ts';
 import { fontRanges } from './scripts/vite/fontRanges.ts';
-import { firstPaintPlugin, START_SCRIPT } from './scripts/vite/firstPaint.ts';
+import { firstPaintPlugin, startScriptText } from './scripts/vite/firstPaint.ts';
 import { START_CHUNK_GROUPS } from './scripts/vite/startChunks.ts';
 import { compileHintsPlugin } from './scripts/vite/compileHints.ts';
 
@@ -43,7 +43,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     appFolderPlugin(),
     checkSettings(),
     bridgePlugin(),
-    cspPlugin((config) => [openingScreenScript(config.base), START_SCRIPT]),
+    cspPlugin((config) => [startScriptText(config.base)]),
     hostingPlugin(),
     firstPaintPlugin(),
     fontRanges(),

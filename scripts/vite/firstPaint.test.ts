@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RELEASE_MS, START_SCRIPT, startAfterFirstPaint, withFirstPicturePreload } from './firstPaint';
+import { RELEASE_MS, START_SCRIPT, startAfterFirstPaint, startScriptText, withFirstPicturePreload } from './firstPaint';
+import { openingScreenScript } from './hosting';
 
+const BASE = '/brelvana/';
 const BUILT = [
   '<head>',
+  `<title>Brelvana</title>\n    <script>${openingScreenScript(BASE)}</script>`,
   '<script type="module" crossorigin src="/brelvana/assets/index-A1.js"></script>',
   '<link rel="modulepreload" crossorigin href="/brelvana/assets/react-R1.js">',
   '<link rel="modulepreload" crossorigin href="/brelvana/assets/ui-U1.js">',
@@ -14,29 +17,44 @@ const BUILT = [
 describe('index.html started after the first paint', () => {
   it('puts the style sheet inline and gives the start script the chunks in order, the entry last, fetched by nothing else', () => {
     const sheets: string[] = [];
-    const html = startAfterFirstPaint(BUILT, (href) => (sheets.push(href), '.a{color:red}'));
+    const html = startAfterFirstPaint(BUILT, (href) => (sheets.push(href), '.a{color:red}'), BASE);
     expect(sheets).toEqual(['/brelvana/assets/index-B2.css']);
     expect(html).toContain('<style>.a{color:red}</style>');
     expect(html).toContain(
-      `<script data-chunks="/brelvana/assets/react-R1.js /brelvana/assets/ui-U1.js /brelvana/assets/index-A1.js">${START_SCRIPT}</script>`,
+      `<script data-chunks="/brelvana/assets/react-R1.js /brelvana/assets/ui-U1.js /brelvana/assets/index-A1.js">${START_SCRIPT}</script>`.replace(
+        START_SCRIPT,
+        startScriptText(BASE),
+      ),
     );
     expect(html.replace(START_SCRIPT, '')).not.toMatch(/<script[^>]+src=|rel="stylesheet"|modulepreload/);
   });
 
+  it("takes the opening screen's check into the start script: one inline script, the check first", () => {
+    const html = startAfterFirstPaint(BUILT, () => '', BASE);
+    const scripts = [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toEqual([startScriptText(BASE)]);
+    expect(startScriptText(BASE).startsWith(openingScreenScript(BASE) + ';')).toBe(true);
+  });
+
   it('keeps a style sheet from closing its own element', () => {
-    const html = startAfterFirstPaint(BUILT, () => 'a::after{content:"</style><script>x()</script>"}');
+    const html = startAfterFirstPaint(BUILT, () => 'a::after{content:"</style><script>x()</script>"}', BASE);
     expect(html.match(/<\/style>/g)).toHaveLength(1);
   });
 
   it.each([
     ['a page with no entry script', '<head></head>', 'index.html has no entry script to start after the first paint'],
     [
+      "a page without the opening screen's script",
+      BUILT.replace(`<script>${openingScreenScript(BASE)}</script>`, ''),
+      "index.html has no opening screen's script to take into the start script",
+    ],
+    [
       'a chunk whose address has a space',
-      '<script type="module" crossorigin src="/a b/index.js"></script>',
+      `<script>${openingScreenScript(BASE)}</script><script type="module" crossorigin src="/a b/index.js"></script>`,
       "A chunk's address has a space in it: /a b/index.js",
     ],
   ])('refuses %s', (_name, html, message) => {
-    expect(() => startAfterFirstPaint(html, () => '')).toThrow(message);
+    expect(() => startAfterFirstPaint(html, () => '', BASE)).toThrow(message);
   });
 });
 

@@ -11,6 +11,7 @@
 // slow to come holds the start for at most START_WAIT_MS after the document
 // has been read.
 import type { Plugin } from 'vite';
+import { openingScreenScript } from './hosting.ts';
 
 export const START_WAIT_MS = 1500;
 export const RELEASE_MS = 10_000;
@@ -56,15 +57,28 @@ export const START_SCRIPT =
   "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',ready);else ready()" +
   '})()';
 
+/**
+ * The one inline script of a build's index.html: the opening screen's check,
+ * then START_SCRIPT. One script element instead of two: each costs the
+ * parser a step of its own before the first paint (about 3 ms of the head's
+ * parse at 4x).
+ */
+export const startScriptText = (base: string) => `${openingScreenScript(base)};${START_SCRIPT}`;
+
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 // The build lists the entry's imports dependencies first (a post-order walk of its imports).
 const PRELOAD_TAG = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 const STYLESHEET_TAG = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
 
-/** index.html with its style sheets inline and the entry's chunks started by START_SCRIPT. */
-export function startAfterFirstPaint(html: string, styleSheet: (href: string) => string): string {
+/**
+ * index.html with its style sheets inline and the entry's chunks started by
+ * START_SCRIPT, which takes the opening screen's check into its own element.
+ */
+export function startAfterFirstPaint(html: string, styleSheet: (href: string) => string, base: string): string {
   const entry = ENTRY_TAG.exec(html);
   if (!entry) throw new Error('index.html has no entry script to start after the first paint');
+  const opening = `<script>${openingScreenScript(base)}</script>`;
+  if (!html.includes(opening)) throw new Error("index.html has no opening screen's script to take into the start script");
   const chunks = [...html.matchAll(PRELOAD_TAG)].map((m) => m[1]!);
   // A chunk requested with the document would share the line with the first picture.
   const ordered = [...chunks.filter((href) => href !== entry[1]), entry[1]!];
@@ -72,8 +86,9 @@ export function startAfterFirstPaint(html: string, styleSheet: (href: string) =>
   const addresses = ordered.join(' ');
   const escaped = addresses.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return html
+    .replace(opening, '')
     .replace(PRELOAD_TAG, '')
-    .replace(entry[0], `<script data-chunks="${escaped}">${START_SCRIPT}</script>`)
+    .replace(entry[0], () => `<script data-chunks="${escaped}">${startScriptText(base)}</script>`)
     .replace(STYLESHEET_TAG, (_whole, href: string) => `<style>${styleSheet(href).replace(/<\/style/gi, '<\\/style')}</style>`);
 }
 
@@ -128,11 +143,15 @@ export function firstPaintPlugin(): Plugin {
       handler(html, ctx) {
         if (ctx.server || !ctx.bundle) return html;
         const bundle = ctx.bundle;
-        return startAfterFirstPaint(html, (href) => {
-          const asset = bundle[href.slice(base.length)];
-          if (asset?.type !== 'asset') throw new Error(`The style sheet ${href} is not in the build`);
-          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-        });
+        return startAfterFirstPaint(
+          html,
+          (href) => {
+            const asset = bundle[href.slice(base.length)];
+            if (asset?.type !== 'asset') throw new Error(`The style sheet ${href} is not in the build`);
+            return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          },
+          base,
+        );
       },
     },
   };

@@ -7,7 +7,8 @@ import type { Connect, Plugin } from 'vite';
 import { isScreenAddress, netlifyHeaders, netlifyRedirects } from '../hosting/hosting.mjs';
 
 /**
- * Runs in the head before the pre-rendered dashboard is painted: at another
+ * Runs in the head before the pre-rendered dashboard is painted (in a build,
+ * as the start script's first statement, firstPaint.ts): at another
  * screen's address the app is hidden until that screen is on top (AppRoot
  * takes the mark off), so the dashboard never flashes first. The style sheet
  * shows the app again after a while should the script never start.
