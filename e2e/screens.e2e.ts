@@ -187,6 +187,17 @@ test.describe('the drawer', () => {
       style.fontFamily,
       `${style.fontSize}px`,
     ]);
+    // Not a face of the first screen: its rules come after the start, and its file is drawn from.
+    const face = [style.fontFamily, String(style.fontWeight), style.fontStyle] as const;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([family, weight, fontStyle]) =>
+            [...document.fonts].some((f) => f.family === family && f.weight === weight && f.style === fontStyle && f.status === 'loaded'),
+          face,
+        ),
+      )
+      .toBe(true);
   });
 
   test("a finger on an entry draws the app's ink ripple from where it pressed, not the library's, and it fades after the lift", async ({

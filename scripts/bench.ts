@@ -21,7 +21,7 @@ import { measureHeap } from './bench/heap';
 import { measureSearch, QUERY, type SearchResult } from './bench/search';
 import { runLighthouse, type LighthouseResult } from './bench/lighthouse';
 import { measureStabilityRuns, stabilityRows, type StabilityRun } from './bench/stability';
-import { firstScreenFaces } from './vite/fontPreload';
+import { firstScreenFaces } from './vite/fonts';
 import { median, round } from './bench/stats';
 import { markdownTable, row, textTable, type Row } from './bench/report';
 

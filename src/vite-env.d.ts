@@ -30,5 +30,8 @@ declare module 'virtual:app-data' {
   export default data;
 }
 
-/** The style sheets of the font faces the application's data uses. */
+/** The style sheets of the font faces the application's first screen draws in. */
 declare module 'virtual:app-fonts' {}
+
+/** The style sheets of the application's other font faces. */
+declare module 'virtual:app-fonts-later' {}

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { openMeasuredPage, waitForReady } from './browser';
 import { median, round } from './stats';
 import { row, type Row } from './report';
-import type { FontFace } from '../vite/fontPreload';
+import type { FontFace } from '../vite/fonts';
 
 /** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_NETWORK = {

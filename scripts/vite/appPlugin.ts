@@ -1,6 +1,7 @@
 // The application folder in the build (the setting VITE_APP_DIR): its data,
 // checked before anything is built, as the module "virtual:app-data"; the
-// font faces it uses as "virtual:app-fonts"; its packaged files served by the
+// font faces it uses as "virtual:app-fonts" (those the first screen draws in)
+// and "virtual:app-fonts-later" (the rest); its packaged files served by the
 // dev server and written into the build; the document's title, language and
 // colour, and the web app manifest, from its data.
 import { createReadStream, readFileSync } from 'node:fs';
@@ -9,10 +10,11 @@ import { loadEnv, type Plugin } from 'vite';
 import type { AppData } from '../../src/config/appDataSchema.ts';
 import { textStyles } from '../../src/config/appDataStyles.ts';
 import { appDirectory, PACKAGED_FOLDERS, packagedFiles, readAppData } from '../appFolder.ts';
-import { fontFaceImports } from './fonts.ts';
+import { firstScreenFacesOf, splitFontFaceImports } from './fonts.ts';
 
 export const APP_DATA_MODULE = 'virtual:app-data';
 export const APP_FONTS_MODULE = 'virtual:app-fonts';
+export const APP_LATER_FONTS_MODULE = 'virtual:app-fonts-later';
 
 const MIME: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -107,6 +109,7 @@ export function appFolderPlugin(): Plugin {
   let data: AppData;
   let ssr = false;
   let base = '/';
+  let fonts: ReturnType<typeof splitFontFaceImports> = { firstScreen: [], later: [] };
   return {
     name: 'app-folder',
     enforce: 'pre',
@@ -118,19 +121,17 @@ export function appFolderPlugin(): Plugin {
     configResolved(config) {
       ssr = Boolean(config.build.ssr);
       base = config.base;
+      fonts = splitFontFaceImports(textStyles(data), firstScreenFacesOf(data, config));
     },
     resolveId(id) {
-      if (id === APP_DATA_MODULE || id === APP_FONTS_MODULE) return '\0' + id;
+      if (id === APP_DATA_MODULE || id === APP_FONTS_MODULE || id === APP_LATER_FONTS_MODULE) return '\0' + id;
       return null;
     },
     load(id) {
+      const imports = (sheets: readonly string[]) => sheets.map((s) => `import ${JSON.stringify(s)};`).join('\n') + '\n';
       if (id === '\0' + APP_DATA_MODULE) return dataModule(data);
-      if (id === '\0' + APP_FONTS_MODULE)
-        return (
-          fontFaceImports(textStyles(data))
-            .map((s) => `import ${JSON.stringify(s)};`)
-            .join('\n') + '\n'
-        );
+      if (id === '\0' + APP_FONTS_MODULE) return imports(fonts.firstScreen);
+      if (id === '\0' + APP_LATER_FONTS_MODULE) return imports(fonts.later);
       return null;
     },
     transformIndexHtml(html) {

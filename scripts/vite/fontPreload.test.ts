@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { faceFiles, firstScreenFaces } from './fontPreload';
+import { faceFiles } from './fontPreload';
+import { firstScreenFaces } from './fonts';
 import { buildAppConfig } from '../../src/config/content';
 import { buildTimeSettings } from '../../src/config/builderSettings';
 

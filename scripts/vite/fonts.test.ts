@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textStyles } from '../../src/config/appDataStyles';
 import { readAppData } from '../appFolder';
-import { fontCatalogue, fontFaceImports, fontFaceProblem } from './fonts';
+import { fontCatalogue, fontFaceImports, fontFaceProblem, splitFontFaceImports } from './fonts';
 
 describe('the font catalogue', () => {
   it('is the package’s list of Google Fonts families, not a list of our own', () => {
@@ -17,6 +17,27 @@ describe('the font catalogue', () => {
   ])('packages for %s exactly the faces its text styles use, Latin and Latin Extended', (dir, latin) => {
     const expected = latin.flatMap((f) => [f, f.replace('/latin-', '/latin-ext-')]).map((f) => '@fontsource/' + f);
     expect(fontFaceImports(textStyles(readAppData(dir)))).toEqual(expected.sort());
+  });
+
+  it('puts the first screen’s faces, both subsets, apart from the rest, each sheet in one part only', () => {
+    const styles = textStyles(readAppData('apps/brelvana'));
+    const { firstScreen, later } = splitFontFaceImports(styles, [
+      { family: 'Lato', weight: 700, style: 'normal' },
+      // A face no text style names is packaged by neither part.
+      { family: 'Nunito', weight: 400, style: 'normal' },
+    ]);
+    expect(firstScreen).toEqual(['@fontsource/lato/latin-700.css', '@fontsource/lato/latin-ext-700.css']);
+    expect(later).toEqual(
+      [
+        'lato/latin-400.css',
+        'lato/latin-ext-400.css',
+        'roboto/latin-300.css',
+        'roboto/latin-400-italic.css',
+        'roboto/latin-ext-300.css',
+        'roboto/latin-ext-400-italic.css',
+      ].map((f) => '@fontsource/' + f),
+    );
+    expect([...firstScreen, ...later].sort()).toEqual(fontFaceImports(styles));
   });
 
   it.each([

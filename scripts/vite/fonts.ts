@@ -5,6 +5,12 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fontFamilyNotFound } from '../../src/config/fonts.ts';
+import { loadEnv, type ResolvedConfig } from 'vite';
+import type { AppData } from '../../src/config/appDataSchema.ts';
+import { configFromData } from '../../src/config/fromData.ts';
+import { builderSettingsFrom } from '../../src/config/builderSettings.ts';
+import { hasSearch, type AppConfig } from '../../src/config/model.ts';
+import type { TextStyleConfig } from '../../src/config/themeModel';
 
 interface CatalogueFamily {
   readonly category: string;
@@ -48,8 +54,23 @@ export function fontFaceProblem(family: string, weight: number, style: 'normal' 
   return null;
 }
 
+type Face = { fontFamily: string; fontWeight: number; fontStyle: 'normal' | 'italic' };
+
+/**
+ * The faces' style sheets in two parts: those of the faces the first screen
+ * draws in, which go inline into index.html, and the rest, which the app adds
+ * once the first screen is interactive. Every one of them costs the head's
+ * parse before the first paint, and the first screen draws in few.
+ */
+export function splitFontFaceImports(faces: readonly Face[], firstScreen: readonly FontFace[]): { firstScreen: string[]; later: string[] } {
+  const onFirstScreen = (f: Face) =>
+    firstScreen.some((g) => g.family === f.fontFamily && g.weight === f.fontWeight && g.style === f.fontStyle);
+  const first = fontFaceImports(faces.filter(onFirstScreen));
+  return { firstScreen: first, later: fontFaceImports(faces).filter((s) => !first.includes(s)) };
+}
+
 /** The style sheets of the faces a build packages, as module specifiers. */
-export function fontFaceImports(faces: readonly { fontFamily: string; fontWeight: number; fontStyle: 'normal' | 'italic' }[]): string[] {
+export function fontFaceImports(faces: readonly Face[]): string[] {
   const out = new Set<string>();
   for (const f of faces) {
     const dir = packageDir(f.fontFamily);
@@ -59,4 +80,46 @@ export function fontFaceImports(faces: readonly { fontFamily: string; fontWeight
     }
   }
   return [...out].sort();
+}
+
+export interface FontFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+}
+
+const DEFAULT_FACE: FontFace = { family: 'Roboto', weight: 400, style: 'normal' };
+
+/**
+ * The faces the initial route's text is drawn in: its app bar title, its
+ * tiles' titles and subtitles (an empty one draws nothing), and, when it has a
+ * search bar (only a menu that can open the search gives it one), the page's
+ * body face (the theme's bodyText1), which the search field's text takes.
+ */
+export function firstScreenFaces(config: AppConfig): FontFace[] {
+  const body = config.theme.textTheme.bodyText1;
+  const bodyFace = body ? { family: body.fontFamily, weight: body.fontWeight, style: body.fontStyle } : DEFAULT_FACE;
+  const dashboard = config.routes.find((r) => r.activity.route === config.initialRoute)?.activity;
+  if (!dashboard) throw new Error(`The initial route ${config.initialRoute} is not in the configuration`);
+  const theme = dashboard.theme ?? config.theme;
+  const styles: (TextStyleConfig | null | undefined)[] = [theme.appBarTheme?.textTheme.headline6 ?? theme.primaryTextTheme.headline6];
+  if (hasSearch(dashboard.menuItems)) styles.unshift(null);
+  if (dashboard.kind === 'dashboard') {
+    for (const item of dashboard.items) {
+      const tile = config.routes.find((r) => r.activity.route === item.route)?.dashboardTiles.get(dashboard.route);
+      if (tile?.title) styles.push(tile.titleStyle);
+      if (tile?.subtitle) styles.push(tile.subtitleStyle);
+    }
+  }
+  const faces = styles.map((s) => (s ? { family: s.fontFamily, weight: s.fontWeight, style: s.fontStyle } : bodyFace));
+  const seen = new Set<string>();
+  return faces.filter((f) => {
+    const key = `${f.family}|${f.weight}|${f.style}`;
+    return !seen.has(key) && !!seen.add(key);
+  });
+}
+
+/** firstScreenFaces of a build's data, with the builder's settings of its mode. */
+export function firstScreenFacesOf(data: AppData, config: ResolvedConfig): FontFace[] {
+  return firstScreenFaces(configFromData(data, builderSettingsFrom(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))));
 }

@@ -48,6 +48,7 @@ function onCommitted(): void {
       void errorReporting.load();
       prefetchScreens();
     });
+    void import('./laterFontFaces');
     if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker());
   });
 }
