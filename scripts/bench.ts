@@ -25,7 +25,8 @@ import { firstScreenFaces } from './vite/fonts';
 import { median, round } from './bench/stats';
 import { markdownTable, row, textTable, type Row } from './bench/report';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// 15 loads of each page: with 7, the first tile's ratio moved by 0.2 between runs of one build.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const TAPS = Number(process.env.BENCH_TAPS ?? 8);
 const HEAP_PAGES = Number(process.env.BENCH_HEAP_PAGES ?? 200);
 const PORT = Number(process.env.BENCH_PORT ?? 7417);
