@@ -92,6 +92,28 @@ test.describe('an address per screen', () => {
     await expect(topRoute(page)).toHaveCount(1);
   });
 
+  for (const [opening, path, before] of [
+    ['the dashboard', '/', false],
+    ['About, by its address,', ABOUT_ROUTE, true],
+  ] as const)
+    test(`the font faces that the dashboard does not draw in are asked for ${before ? 'before' : 'once'} the app is interactive when ${opening} opens first`, async ({
+      page,
+    }) => {
+      // Before the page's scripts, when the document has no element yet: the root is watched from the document.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.documentElement.dataset.ready === 'true') (window as { readyAt?: number }).readyAt ??= performance.now();
+        }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-ready'] });
+      });
+      await openApp(page, path);
+      const sheet = () =>
+        page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/laterFontFaces-[\w-]+\.css$/.test(e.name))?.startTime);
+      await expect.poll(sheet).toBeGreaterThan(0);
+      const readyAt = await page.evaluate(() => (window as { readyAt?: number }).readyAt);
+      expect(readyAt).toBeGreaterThan(0);
+      expect((await sheet())! < readyAt!).toBe(before);
+    });
+
   for (const path of ['/custompage_1613579388_ffffffffff', '/about?x=1#y']) {
     test(`an unknown or odd address ${path} opens a screen, never a blank one`, async ({ page }) => {
       await openApp(page, path);

@@ -34,6 +34,9 @@ const platform = createPlatform(settings, overlays);
 const coordinator = new NavigationCoordinator();
 const preferences = () => obtainPreferences(platform.storage);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+// The faces the first screen does not draw in; at another screen's address that screen is drawn first.
+const loadLaterFontFaces = () => void import('./laterFontFaces');
+if ('deepLink' in document.documentElement.dataset) loadLaterFontFaces();
 // The client's code comes after the first screen; see deferredErrorReporting.
 const errorReporting = deferErrorReporting(() => import('./errorReportingChunk'), { target: window, console, now: Date.now });
 const reportGuardedError = (error: unknown) => errorReporting.reportGuardedError(error);
@@ -48,7 +51,7 @@ function onCommitted(): void {
       void errorReporting.load();
       prefetchScreens();
     });
-    void import('./laterFontFaces');
+    loadLaterFontFaces();
     if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker());
   });
 }
