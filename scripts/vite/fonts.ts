@@ -1,6 +1,7 @@
 // The font catalogue at build time: the list of Google Fonts families (from
 // the google-fonts-complete package) and the packaged files of each
-// (@fontsource/<family>). A build packages only the faces its data uses.
+// (@fontsource/<family>). A build packages only the faces its data uses, and
+// puts those its first screen draws in apart from the rest.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
