@@ -145,6 +145,43 @@ test('the pages of the tiles on screen are made while the app is idle, shown by 
   await expect.poll(() => keptFolders(page)).toContain(folderOf((await first.getAttribute('data-opens-page'))!));
 });
 
+test('a page made ahead is seen at the tap, before its screen is drawn, and that screen then shows the same frame', async ({ page }) => {
+  await openApp(page);
+  const [first, second] = [page.locator('.dashboard-card').nth(0), page.locator('.dashboard-card').nth(1)];
+  // A view seen once tells where the frames are shown.
+  await first.tap();
+  await expect(topRoute(page).locator('iframe')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => keptFolders(page)).toContain(folderOf((await second.getAttribute('data-opens-page'))!));
+  const title = (await second.locator('.dashboard-caption > :first-child').textContent())!;
+  // What each frame of the app shows: a frame made ahead, seen, and the heading on top.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: { seen: boolean; heading: string }[]; __seen: HTMLIFrameElement | null };
+    w.__frames = [];
+    w.__seen = null;
+    const record = () => {
+      const seen = [...document.querySelectorAll<HTMLIFrameElement>('.web-view-ahead iframe')].find((f) =>
+        f.checkVisibility({ visibilityProperty: true }),
+      );
+      w.__seen ??= seen ?? null;
+      w.__frames.push({ seen: seen !== undefined, heading: document.querySelector('.route-layer:not([inert]) h1')?.textContent ?? '' });
+      if (w.__frames.length < 600) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await second.tap();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  const frames = await page.evaluate(() => (window as unknown as { __frames: { seen: boolean; heading: string }[] }).__frames);
+  expect(frames.filter((f) => f.seen).map((f) => f.heading)).toContain('Brelvana');
+  expect(frames.at(-1)).toEqual({ seen: false, heading: title });
+  expect(
+    await topRoute(page)
+      .locator('iframe')
+      .evaluate((f) => f === (window as unknown as { __seen: unknown }).__seen),
+  ).toBe(true);
+  await expect(topRoute(page).frameLocator('iframe').getByRole('heading', { level: 1, name: title })).toBeVisible();
+});
+
 /** The pages of the first few controls inside the scrolling container that are on screen, by folder, in order. */
 async function onScreenFolders(container: Locator): Promise<string[]> {
   const paths = await container.evaluate((box) => {

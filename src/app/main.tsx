@@ -13,7 +13,7 @@ import { whenIdle } from '../shared/whenIdle';
 import { buildAppConfig } from '../config/content';
 import { buildTimeSettings } from '../config/builderSettings';
 import { createPlatform } from '../platform';
-import { NavigationCoordinator } from '../navigation/coordinator';
+import { NavigationCoordinator, noPermissionsNeeded } from '../navigation/coordinator';
 import { AppRoot } from '../navigation/AppRoot';
 import { ensureAdsSdkInitialized } from '../ads/bannerAdManager';
 import { startAdServices, type AdServices } from '../ads/startAds';
@@ -27,13 +27,19 @@ import { WhenCommitted } from './WhenCommitted';
 import { maybeShowRatePrompt, setUpRatePrompt } from '../engagement/ratePrompt';
 import { startAnalytics } from '../platform/analytics/startAnalytics';
 import { prefetchScreens } from '../navigation/routeTable';
+import { sharedWarmFrames } from '../platform/webview/warmFrames';
+import { pageAddress } from '../screens/pagesAhead';
 
 const settings = buildTimeSettings();
 const overlays = new OverlayStore();
 const platform = createPlatform(settings, overlays);
-const coordinator = new NavigationCoordinator();
-const preferences = () => obtainPreferences(platform.storage);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+// A page's frame made ahead is shown at the tap; its screen is drawn after that paint.
+const coordinator = new NavigationCoordinator(noPermissionsNeeded, {
+  show: (activity) => activity.kind === 'customPage' && sharedWarmFrames().showAhead(pageAddress(activity.assetPath)),
+  afterNextFrame,
+});
+const preferences = () => obtainPreferences(platform.storage);
 // The faces the first screen does not draw in; at another screen's address that screen is drawn first.
 const loadLaterFontFaces = () => void import('./laterFontFaces');
 if ('deepLink' in document.documentElement.dataset) loadLaterFontFaces();

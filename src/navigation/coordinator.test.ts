@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationCoordinator, type NavigationListener, type NavigatorHandle } from './coordinator';
+import { NavigationCoordinator, type NavigationListener, type NavigatorHandle, type ShowAhead } from './coordinator';
 import type { ActivityConfig } from '../config/model';
 
 const activity = { route: '/custompage_1626835912_940013984a', permissions: [] } as unknown as ActivityConfig;
@@ -81,5 +81,48 @@ describe('NavigationCoordinator', () => {
     });
     await expect(c.openActivity(navigator, activity)).rejects.toThrow('boom');
     expect(log).toEqual([]);
+  });
+
+  describe('with what an opening may show ahead of its screen', () => {
+    function ahead(ready: boolean, log: string[]) {
+      const frames: (() => void)[] = [];
+      const showing: ShowAhead = {
+        show: () => (log.push('shown ahead'), ready),
+        afterNextFrame: (callback) => frames.push(callback),
+      };
+      return { showing, nextFrame: () => frames.splice(0).forEach((f) => f()) };
+    }
+    const ROUTE = 'push /custompage_1626835912_940013984a';
+
+    it('pushes after the next frame when it was shown, at once when it was not ready', async () => {
+      for (const ready of [true, false]) {
+        const { log, navigator, listener } = recorder();
+        const { showing, nextFrame } = ahead(ready, log);
+        const c = new NavigationCoordinator(undefined, showing);
+        c.addListener(listener('a', false));
+        await c.openActivity(navigator, activity);
+        expect(log).toEqual(ready ? ['before a', 'opened a', 'shown ahead'] : ['before a', 'opened a', 'shown ahead', ROUTE]);
+        nextFrame();
+        expect(log.at(-1)).toBe(ROUTE);
+      }
+    });
+
+    it('shows nothing before a listener that held the opening lets it go, nor for a drawer entry', async () => {
+      const { log, navigator, listener } = recorder();
+      const { showing, nextFrame } = ahead(true, log);
+      let held: (() => void) | undefined;
+      const c = new NavigationCoordinator(undefined, showing);
+      c.addListener(listener('ad', true, (p) => (held = p)));
+      await c.openActivity(navigator, activity);
+      expect(log).toEqual(['before ad']);
+      held!();
+      nextFrame();
+      expect(log.slice(1)).toEqual(['opened ad', 'shown ahead', ROUTE]);
+
+      log.length = 0;
+      const plain = new NavigationCoordinator(undefined, showing);
+      await plain.openActivityFromDrawer(navigator, activity);
+      expect(log).toEqual(['pop', ROUTE]);
+    });
   });
 });

@@ -19,12 +19,26 @@ export const noPermissionsNeeded: PermissionPreCheck = async (permissions) => {
   throw new Error('Platform permissions are not supported by this shell: ' + permissions.join(', '));
 };
 
+/**
+ * What an opening may show before its screen is drawn (a page's frame made
+ * ahead): the screen then comes after that paint, so that the content's first
+ * paint does not wait for it.
+ */
+export interface ShowAhead {
+  /** Shows what the activity opens, if it is ready to be shown; whether it did. */
+  show(activity: ActivityConfig): boolean;
+  /** Runs the callback after the browser's next paint. */
+  afterNextFrame(callback: () => void): void;
+}
+
 export class NavigationCoordinator implements NavigationListenerRegistry {
   readonly listeners: NavigationListener[] = [];
   readonly #permissionPreCheck: PermissionPreCheck;
+  readonly #ahead: ShowAhead | null;
 
-  constructor(permissionPreCheck: PermissionPreCheck = noPermissionsNeeded) {
+  constructor(permissionPreCheck: PermissionPreCheck = noPermissionsNeeded, ahead: ShowAhead | null = null) {
     this.#permissionPreCheck = permissionPreCheck;
+    this.#ahead = ahead;
   }
 
   addListener(listener: NavigationListener): void {
@@ -33,21 +47,31 @@ export class NavigationCoordinator implements NavigationListenerRegistry {
 
   /** Returns at once; the route is pushed after the current event. */
   openActivity(navigator: NavigatorHandle, activity: ActivityConfig): Promise<void> {
-    return this.#open(activity, () => navigator.push(activity.route));
+    return this.#open(activity, () => navigator.push(activity.route), true);
   }
 
-  /** The drawer's variant: the navigation step pops the open drawer first. */
+  /**
+   * The drawer's variant: the navigation step pops the open drawer first.
+   * Nothing is shown ahead, since the open drawer would stay in front of it
+   * until the screen is drawn.
+   */
   openActivityFromDrawer(navigator: NavigatorHandle, activity: ActivityConfig): Promise<void> {
-    return this.#open(activity, () => {
-      navigator.pop();
-      navigator.push(activity.route);
-    });
+    return this.#open(
+      activity,
+      () => {
+        navigator.pop();
+        navigator.push(activity.route);
+      },
+      false,
+    );
   }
 
-  async #open(activity: ActivityConfig, navigate: () => void): Promise<void> {
+  async #open(activity: ActivityConfig, navigate: () => void, mayShowAhead: boolean): Promise<void> {
     const proceed = () => {
       for (const listener of this.listeners) listener.onOpened(activity);
-      navigate();
+      const ahead = mayShowAhead ? this.#ahead : null;
+      if (ahead?.show(activity)) ahead.afterNextFrame(navigate);
+      else navigate();
     };
     if (await this.#permissionPreCheck(activity.permissions)) {
       proceed();

@@ -528,7 +528,7 @@ export function WebView(props: WebViewProps) {
     const view = new FrameWebView(frame, () => propsRef.current, { pages: sharedPreparedPages(), warm });
     const sizes =
       typeof ResizeObserver === 'function'
-        ? new ResizeObserver(([entry]) => entry && warm.noteSize(entry.contentRect.width, entry.contentRect.height))
+        ? new ResizeObserver(([entry]) => entry && warm.noteView(entry.target.getBoundingClientRect()))
         : null;
     sizes?.observe(frame);
     const stopGuard = guardHistory(window);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KEPT_AT_MOST, keepOnScreen, pageKeeper, WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
 import { PageStorage } from './pageStorage';
 import { MemoryStorage } from './memoryStorage.testing';
@@ -358,6 +358,87 @@ describe('quiet pages kept made for the controls on screen', () => {
     drawer.onTop(false);
     while (await pass());
     expect(frames.kept).toEqual([page(4), PAGE]);
+  });
+});
+
+describe('a frame shown ahead of its screen', () => {
+  const VIEW = { left: 0, top: 56, width: 360, height: 684 };
+  const frameOf = (url: string) => holder()!.querySelector<HTMLIFrameElement>(`iframe[data-page-url="${url}"]`)!;
+
+  /** Both pages kept made, PAGE's frame loaded and OTHER's held back from loading, and a view seen at the window's size. */
+  async function shownSetUp(seeView = true) {
+    const s = setUp();
+    const holdBack = (e: Event) => {
+      if ((e.target as HTMLElement).dataset?.pageUrl === OTHER) e.stopPropagation();
+    };
+    document.addEventListener('load', holdBack, true);
+    onTestFinished(() => document.removeEventListener('load', holdBack, true));
+    const { idle, pass } = idleMoments();
+    s.frames.keep([PAGE, OTHER], idle, {});
+    while (await pass());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (seeView) s.frames.noteView(VIEW);
+    return s;
+  }
+
+  it("is shown alone, where the views show their frames, and is the view's own again once taken", async () => {
+    const { frames, docs } = await shownSetUp();
+    expect(frames.showAhead(PAGE)).toBe(true);
+    expect(holder()!.style).toMatchObject({ left: '0px', top: '56px', width: '360px', height: '684px', visibility: 'hidden' });
+    expect(frameOf(PAGE).style.visibility).toBe('visible');
+    expect(frameOf(OTHER).style.visibility).toBe('');
+    const taken = frames.take(PAGE, docs.get(PAGE)!);
+    expect(taken?.frame.style.visibility).toBe('');
+    expect(taken?.loads).toBe(1);
+  });
+
+  it.each([
+    [
+      'the window resized since the view was seen',
+      () => Object.defineProperty(window, 'innerWidth', { value: 800, configurable: true }),
+      PAGE,
+    ],
+    ['its frame not loaded yet', () => undefined, OTHER],
+    ['its frame loaded a second time (a navigation got through)', () => frameOf(PAGE).dispatchEvent(new Event('load')), PAGE],
+    ['a page with no frame made', () => undefined, `${BASE}downloaded_assets/custompage_7/index.html`],
+    ['storage written since it was made', (s: ReturnType<typeof setUp>) => s.storage.apply('local', 'k', 'v'), PAGE],
+    [
+      'its page asked for a dialog',
+      () => {
+        const data = { source: BRIDGE_SOURCE, kind: 'dialog' };
+        window.dispatchEvent(new MessageEvent('message', { data, source: frameOf(PAGE).contentWindow }));
+      },
+      PAGE,
+    ],
+  ])('is not shown with %s', async (_what, change, url) => {
+    const width = window.innerWidth;
+    const s = await shownSetUp();
+    change(s);
+    try {
+      expect(s.frames.showAhead(url)).toBe(false);
+      expect([...holder()!.querySelectorAll('iframe')].map((f) => f.style.visibility)).not.toContain('visible');
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    }
+  });
+
+  it('is not shown before a view was seen: one of no size is none', async () => {
+    const { frames } = await shownSetUp(false);
+    frames.noteView({ ...VIEW, height: 0 });
+    expect(frames.showAhead(PAGE)).toBe(false);
+    frames.noteView(VIEW);
+    expect(frames.showAhead(PAGE)).toBe(true);
+  });
+
+  it('is dropped when no view takes it in time', async () => {
+    const { frames } = await shownSetUp();
+    vi.useFakeTimers();
+    expect(frames.showAhead(PAGE)).toBe(true);
+    vi.advanceTimersByTime(TAKE_WITHIN_MS - 1);
+    expect(frameOf(PAGE).style.visibility).toBe('visible');
+    vi.advanceTimersByTime(1);
+    expect(holder()!.querySelector(`iframe[data-page-url="${PAGE}"]`)).toBeNull();
+    expect(frames.kept).toEqual([OTHER]);
   });
 });
 

@@ -25,6 +25,10 @@
 // entries of an open drawer (`keep`: the latest list still held is what is
 // made, and letting it go brings back the one beneath, as a drawer closed over
 // the dashboard gives the tiles back). A tap on one of them only shows its frame.
+//
+// An opening whose frame has loaded shows it at once, where the view shows
+// its frames (`showAhead`): its first paint then waits for nothing of the
+// screen that takes it, which is drawn after that paint.
 import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
 import { isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
@@ -61,6 +65,18 @@ interface Warming {
 /** Calls back once the app is idle; returns the cancel. */
 type Idle = (callback: () => void) => () => void;
 
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface ViewBox extends Box {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+}
+
 interface KeptList {
   readonly owner: object;
   urls: readonly string[];
@@ -81,7 +97,11 @@ export class WarmFrames {
   readonly #pages: Pages;
   readonly #storage: PageStorage;
   #holder: HTMLElement | null = null;
-  #size: { width: number; height: number } | null = null;
+  /** Where the views show their frames, and the window's size when that was noted. */
+  #view: ViewBox | null = null;
+  /** The frame shown before the view that opens it has taken it. */
+  #shown: Warming | null = null;
+  #shownTimer: ReturnType<typeof setTimeout> | undefined;
   /** The frame made for the press under way. */
   #current: Warming | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -168,6 +188,7 @@ export class WarmFrames {
   }
 
   #forget(url: string, kept: Warming): void {
+    this.#unshow(kept);
     kept.frame?.remove();
     this.#kept.delete(url);
   }
@@ -214,8 +235,37 @@ export class WarmFrames {
 
   drop(): void {
     clearTimeout(this.#timer);
+    if (this.#current) this.#unshow(this.#current);
     this.#current?.frame?.remove();
     this.#current = null;
+  }
+
+  /**
+   * Shows the frame made for this page at once, in the holder, which sits
+   * where the views show their frames: for an opening that draws its screen
+   * after the next paint. Only a frame that has loaded and that the view
+   * would take, and only once a view has been seen at the window's present
+   * size. A frame shown and not taken within `TAKE_WITHIN_MS` is dropped.
+   */
+  showAhead(url: string): boolean {
+    const warming = this.#current?.url === url ? this.#current : this.#kept.get(url);
+    const view = this.#owner.defaultView;
+    const placed = this.#view !== null && this.#view.windowWidth === view?.innerWidth && this.#view.windowHeight === view.innerHeight;
+    if (!placed || !warming?.frame || warming.loads !== 1 || warming.revision !== this.#storage.revision || warming.dialogAsked)
+      return false;
+    if (this.#shown) this.#unshow(this.#shown);
+    // A child may be visible in a hidden holder; the other frames in it stay unseen.
+    warming.frame.style.visibility = 'visible';
+    this.#shown = warming;
+    this.#shownTimer = setTimeout(() => (warming === this.#current ? this.drop() : this.#forget(url, warming)), TAKE_WITHIN_MS);
+    return true;
+  }
+
+  #unshow(warming: Warming): void {
+    if (this.#shown !== warming) return;
+    clearTimeout(this.#shownTimer);
+    warming.frame?.style.removeProperty('visibility');
+    this.#shown = null;
   }
 
   /**
@@ -226,6 +276,7 @@ export class WarmFrames {
     const pressed = this.#current?.url === url ? this.#current : null;
     const warming = pressed ?? this.#kept.get(url);
     if (!warming) return null;
+    this.#unshow(warming);
     const fresh =
       warming.frame !== null &&
       warming.doc === doc &&
@@ -245,11 +296,16 @@ export class WarmFrames {
     return { frame: warming.frame!, messages: warming.messages, loads: warming.loads };
   }
 
-  /** The size of the view's frames, so that a frame made ahead is laid out as it will be shown. */
-  noteSize(width: number, height: number): void {
-    if (width <= 0 || height <= 0) return;
-    this.#size = { width, height };
-    if (this.#holder) Object.assign(this.#holder.style, { width: `${width}px`, height: `${height}px` });
+  /** Where a view shows its frames, so that a frame made ahead is laid out, and shown, as the view would. */
+  noteView(box: Box): void {
+    if (box.width <= 0 || box.height <= 0) return;
+    const view = this.#owner.defaultView;
+    this.#view = { ...box, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0 };
+    if (this.#holder) Object.assign(this.#holder.style, this.#boxStyle(box));
+  }
+
+  #boxStyle(box: Box): Partial<CSSStyleDeclaration> {
+    return { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` };
   }
 
   #dropAfter(ms: number): void {
@@ -260,18 +316,20 @@ export class WarmFrames {
   #holderElement(): HTMLElement {
     if (this.#holder?.isConnected) return this.#holder;
     const view = this.#owner.defaultView;
-    const size = this.#size ?? { width: view?.innerWidth ?? 0, height: Math.max(0, (view?.innerHeight ?? 0) - APP_BAR_HEIGHT) };
+    const box = this.#view ?? {
+      left: 0,
+      top: 0,
+      width: view?.innerWidth ?? 0,
+      height: Math.max(0, (view?.innerHeight ?? 0) - APP_BAR_HEIGHT),
+    };
     const holder = this.#owner.createElement('div');
     holder.className = 'web-view-ahead';
     holder.setAttribute('aria-hidden', 'true');
     holder.inert = true;
-    // Laid out, never painted: visibility keeps the frame's rendering going, where an element off-screen would stop it.
+    // Laid out, and painted only when shown ahead: visibility keeps the frame's rendering going, where an element off-screen would stop it.
     Object.assign(holder.style, {
       position: 'fixed',
-      left: '0',
-      top: '0',
-      width: `${size.width}px`,
-      height: `${size.height}px`,
+      ...this.#boxStyle(box),
       visibility: 'hidden',
       pointerEvents: 'none',
       contain: 'strict',
