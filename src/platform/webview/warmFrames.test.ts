@@ -430,6 +430,14 @@ describe('a frame shown ahead of its screen', () => {
     expect(frames.showAhead(PAGE)).toBe(true);
   });
 
+  it('is made where the view was seen, from the box the browser gives', async () => {
+    const { frames } = setUp();
+    frames.noteView(new DOMRect(VIEW.left, VIEW.top, VIEW.width, VIEW.height));
+    frames.warm(PAGE);
+    await settle();
+    expect(holder()!.style).toMatchObject({ left: '0px', top: '56px', width: '360px', height: '684px' });
+  });
+
   it('is dropped when no view takes it in time', async () => {
     const { frames } = await shownSetUp();
     vi.useFakeTimers();

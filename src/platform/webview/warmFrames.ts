@@ -298,10 +298,12 @@ export class WarmFrames {
 
   /** Where a view shows its frames, so that a frame made ahead is laid out, and shown, as the view would. */
   noteView(box: Box): void {
-    if (box.width <= 0 || box.height <= 0) return;
+    const { left, top, width, height } = box;
+    if (width <= 0 || height <= 0) return;
     const view = this.#owner.defaultView;
-    this.#view = { ...box, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0 };
-    if (this.#holder) Object.assign(this.#holder.style, this.#boxStyle(box));
+    // Read one by one: a DOMRect's sides are its prototype's getters, which a spread would not copy.
+    this.#view = { left, top, width, height, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0 };
+    if (this.#holder) Object.assign(this.#holder.style, this.#boxStyle(this.#view));
   }
 
   #boxStyle(box: Box): Partial<CSSStyleDeclaration> {
