@@ -1,6 +1,7 @@
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
 import type { FrameLocator, Locator } from '@playwright/test';
 import { variantUrl } from './variants';
+import { ENTRIES_KEPT_AT_MOST, KEPT_AT_MOST } from '../src/platform/webview/keptAtMost';
 
 const ROUTE = '/custompage_1626835912_940013984a';
 const FOLDER = 'downloaded_assets' + ROUTE;
@@ -145,45 +146,78 @@ test('the pages of the tiles on screen are made while the app is idle, shown by 
   await expect.poll(() => keptFolders(page)).toContain(folderOf((await first.getAttribute('data-opens-page'))!));
 });
 
-test('a page made ahead is seen at the tap, before its screen is drawn, and that screen then shows the same frame', async ({ page }) => {
-  await openApp(page);
-  const [first, second] = [page.locator('.dashboard-card').nth(0), page.locator('.dashboard-card').nth(1)];
-  // A view seen once tells where the frames are shown.
-  await first.tap();
-  await expect(topRoute(page).locator('iframe')).toBeVisible();
-  await page.goBack();
-  await expect.poll(() => keptFolders(page)).toContain(folderOf((await second.getAttribute('data-opens-page'))!));
-  const title = (await second.locator('.dashboard-caption > :first-child').textContent())!;
-  // What each frame of the app shows: a frame made ahead, seen, and the heading on top.
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: { seen: boolean; heading: string }[]; __seen: HTMLIFrameElement | null };
-    w.__frames = [];
-    w.__seen = null;
-    const record = () => {
-      const seen = [...document.querySelectorAll<HTMLIFrameElement>('.web-view-ahead iframe')].find((f) =>
-        f.checkVisibility({ visibilityProperty: true }),
-      );
-      w.__seen ??= seen ?? null;
-      w.__frames.push({ seen: seen !== undefined, heading: document.querySelector('.route-layer:not([inert]) h1')?.textContent ?? '' });
-      if (w.__frames.length < 600) requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
+for (const from of ['tile', 'drawer entry'] as const) {
+  test(`a page made ahead is seen at the tap on its ${from}, before its screen is drawn, and that screen then shows the same frame`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    const tiles = page.locator('.dashboard-card');
+    // A view seen once tells where the frames are shown.
+    await tiles.first().tap();
+    await expect(topRoute(page).locator('iframe')).toBeVisible();
+    await page.goBack();
+    let control = tiles.nth(1);
+    if (from === 'drawer entry') {
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      const drawer = page.getByRole('dialog', { name: 'Brelvana' });
+      await expect(drawer).toHaveCSS('transform', 'none');
+      control = drawer.locator('[data-opens-page]').nth(2);
+    }
+    const folder = folderOf((await control.getAttribute('data-opens-page'))!);
+    await expect.poll(() => keptFolders(page)).toContain(folder);
+    // Only a frame that has loaded is shown ahead.
+    const kept = await page.locator(`.web-view-ahead iframe[data-page-url*="${folder}/"]`).elementHandle();
+    await (await kept!.contentFrame())!.waitForLoadState('load');
+    const title = (await page.evaluate(
+      (path) => document.querySelector(`[data-opens-page="${path}"]`)!.textContent,
+      await control.getAttribute('data-opens-page'),
+    ))!;
+    // What each frame of the app shows: a frame made ahead seen, the app bar's place filled, the heading on top.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: { seen: boolean; bar: boolean; heading: string }[]; __seen: HTMLIFrameElement | null };
+      w.__frames = [];
+      w.__seen = null;
+      const record = () => {
+        const seen = [...document.querySelectorAll<HTMLIFrameElement>('.web-view-ahead iframe')].find((f) =>
+          f.checkVisibility({ visibilityProperty: true }),
+        );
+        w.__seen ??= seen ?? null;
+        const bar = document.querySelector('.web-view-ahead-bar')?.checkVisibility() ?? false;
+        w.__frames.push({
+          seen: seen !== undefined,
+          bar,
+          heading: document.querySelector('.route-layer:not([inert]) h1')?.textContent ?? '',
+        });
+        if (w.__frames.length < 600) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await control.tap();
+    await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText(title.trim());
+    // Until a frame of the app has been drawn with it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __frames: { heading: string }[] }).__frames.at(-1)?.heading))
+      .toBe(title.trim());
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { seen: boolean; bar: boolean; heading: string }[] }).__frames,
+    );
+    const before = frames.filter((f) => f.seen);
+    expect(before.length).toBeGreaterThan(0);
+    // Seen before the recipe's screen was drawn: under the app bar it was opened from, or over the drawer with that bar's place filled.
+    expect(before.map((f) => f.bar)).toEqual(before.map(() => from === 'drawer entry'));
+    expect(before.map((f) => f.heading)).not.toContain(title.trim());
+    expect(frames.at(-1)).toEqual({ seen: false, bar: false, heading: title.trim() });
+    expect(
+      await topRoute(page)
+        .locator('iframe')
+        .evaluate((f) => f === (window as unknown as { __seen: unknown }).__seen),
+    ).toBe(true);
+    await expect(topRoute(page).frameLocator('iframe').getByRole('heading', { level: 1, name: title.trim() })).toBeVisible();
   });
-  await second.tap();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  const frames = await page.evaluate(() => (window as unknown as { __frames: { seen: boolean; heading: string }[] }).__frames);
-  expect(frames.filter((f) => f.seen).map((f) => f.heading)).toContain('Brelvana');
-  expect(frames.at(-1)).toEqual({ seen: false, heading: title });
-  expect(
-    await topRoute(page)
-      .locator('iframe')
-      .evaluate((f) => f === (window as unknown as { __seen: unknown }).__seen),
-  ).toBe(true);
-  await expect(topRoute(page).frameLocator('iframe').getByRole('heading', { level: 1, name: title })).toBeVisible();
-});
+}
 
 /** The pages of the first few controls inside the scrolling container that are on screen, by folder, in order. */
-async function onScreenFolders(container: Locator): Promise<string[]> {
+async function onScreenFolders(container: Locator, atMost: number): Promise<string[]> {
   const paths = await container.evaluate((box) => {
     const clip = box.getBoundingClientRect();
     return [...box.querySelectorAll<HTMLElement>('[data-opens-page]')]
@@ -193,14 +227,14 @@ async function onScreenFolders(container: Locator): Promise<string[]> {
       })
       .map((c) => c.dataset.opensPage!);
   });
-  return paths.slice(0, 4).map(folderOf);
+  return paths.slice(0, atMost).map(folderOf);
 }
 
 test("the pages of an open drawer's entries are made in place of the tiles', shown by a tap on an entry, and the tiles' come back once it closes", async ({
   page,
 }) => {
   await openApp(page);
-  const tiles = await onScreenFolders(page.locator('.dashboard-scroll'));
+  const tiles = await onScreenFolders(page.locator('.dashboard-scroll'), KEPT_AT_MOST);
   await expect.poll(() => keptFolders(page)).toEqual(tiles);
 
   const drawer = page.getByRole('dialog', { name: 'Brelvana' });
@@ -210,7 +244,7 @@ test("the pages of an open drawer's entries are made in place of the tiles', sho
   await expect(drawer).toHaveCSS('transform', 'none');
   // Entries further down than the tiles on screen.
   await list.evaluate((l) => (l.scrollTop = l.scrollHeight));
-  const entries = await onScreenFolders(list);
+  const entries = await onScreenFolders(list, ENTRIES_KEPT_AT_MOST);
   expect(entries.filter((f) => tiles.includes(f))).toEqual([]);
   await expect.poll(() => keptFolders(page)).toEqual(entries);
   await page.keyboard.press('Escape');

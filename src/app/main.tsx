@@ -29,6 +29,9 @@ import { startAnalytics } from '../platform/analytics/startAnalytics';
 import { prefetchScreens } from '../navigation/routeTable';
 import { sharedWarmFrames } from '../platform/webview/warmFrames';
 import { pageAddress } from '../screens/pagesAhead';
+import { appBarColor, cssColor } from '../config/muiTheme';
+import type { AppConfig } from '../config/model';
+import type { ThemeConfig } from '../config/themeModel';
 
 const settings = buildTimeSettings();
 const overlays = new OverlayStore();
@@ -36,7 +39,11 @@ const platform = createPlatform(settings, overlays);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
 // A page's frame made ahead is shown at the tap; its screen is drawn after that paint.
 const coordinator = new NavigationCoordinator(noPermissionsNeeded, {
-  show: (activity) => activity.kind === 'customPage' && sharedWarmFrames().showAhead(pageAddress(activity.assetPath)),
+  show: (activity, overDrawer) => {
+    if (activity.kind !== 'customPage' || appConfig === null) return false;
+    const bar = overDrawer ? appBarBackground(activity.theme ?? appConfig.theme) : undefined;
+    return sharedWarmFrames().showAhead(pageAddress(activity.assetPath), bar);
+  },
   afterNextFrame,
 });
 const preferences = () => obtainPreferences(platform.storage);
@@ -62,10 +69,17 @@ function onCommitted(): void {
   });
 }
 
+let appConfig: AppConfig | null = null;
+/** What an app bar shows without its title and buttons: its colour over the screen's background. */
+function appBarBackground(theme: ThemeConfig): string {
+  const bar = cssColor(appBarColor(theme));
+  return `linear-gradient(${bar}, ${bar}) ${cssColor(theme.scaffoldBackgroundColor)}`;
+}
 const startDeps: StartDeps = {
   silenceDebugPrint: () => setDebugPrint(() => {}),
   buildConfig: () => {
     const config = buildAppConfig(settings);
+    appConfig = config;
     // Building the unit lists starts the ads SDK, once per process.
     ensureAdsSdkInitialized(platform.adsSdk);
     return config;

@@ -87,7 +87,7 @@ describe('NavigationCoordinator', () => {
     function ahead(ready: boolean, log: string[]) {
       const frames: (() => void)[] = [];
       const showing: ShowAhead = {
-        show: () => (log.push('shown ahead'), ready),
+        show: (_activity, overDrawer) => (log.push(overDrawer ? 'shown ahead over the drawer' : 'shown ahead'), ready),
         afterNextFrame: (callback) => frames.push(callback),
       };
       return { showing, nextFrame: () => frames.splice(0).forEach((f) => f()) };
@@ -107,7 +107,7 @@ describe('NavigationCoordinator', () => {
       }
     });
 
-    it('shows nothing before a listener that held the opening lets it go, nor for a drawer entry', async () => {
+    it('shows nothing before a listener that held the opening lets it go; a drawer entry shows its page over the drawer', async () => {
       const { log, navigator, listener } = recorder();
       const { showing, nextFrame } = ahead(true, log);
       let held: (() => void) | undefined;
@@ -120,9 +120,10 @@ describe('NavigationCoordinator', () => {
       expect(log.slice(1)).toEqual(['opened ad', 'shown ahead', ROUTE]);
 
       log.length = 0;
-      const plain = new NavigationCoordinator(undefined, showing);
-      await plain.openActivityFromDrawer(navigator, activity);
-      expect(log).toEqual(['pop', ROUTE]);
+      await new NavigationCoordinator(undefined, showing).openActivityFromDrawer(navigator, activity);
+      expect(log).toEqual(['shown ahead over the drawer']);
+      nextFrame();
+      expect(log.slice(1)).toEqual(['pop', ROUTE]);
     });
   });
 });

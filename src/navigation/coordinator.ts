@@ -25,8 +25,8 @@ export const noPermissionsNeeded: PermissionPreCheck = async (permissions) => {
  * paint does not wait for it.
  */
 export interface ShowAhead {
-  /** Shows what the activity opens, if it is ready to be shown; whether it did. */
-  show(activity: ActivityConfig): boolean;
+  /** Shows what the activity opens, if it is ready to be shown (over the open drawer, from one of its entries); whether it did. */
+  show(activity: ActivityConfig, overDrawer: boolean): boolean;
   /** Runs the callback after the browser's next paint. */
   afterNextFrame(callback: () => void): void;
 }
@@ -47,14 +47,10 @@ export class NavigationCoordinator implements NavigationListenerRegistry {
 
   /** Returns at once; the route is pushed after the current event. */
   openActivity(navigator: NavigatorHandle, activity: ActivityConfig): Promise<void> {
-    return this.#open(activity, () => navigator.push(activity.route), true);
+    return this.#open(activity, () => navigator.push(activity.route), false);
   }
 
-  /**
-   * The drawer's variant: the navigation step pops the open drawer first.
-   * Nothing is shown ahead, since the open drawer would stay in front of it
-   * until the screen is drawn.
-   */
+  /** The drawer's variant: the navigation step pops the open drawer first. */
   openActivityFromDrawer(navigator: NavigatorHandle, activity: ActivityConfig): Promise<void> {
     return this.#open(
       activity,
@@ -62,15 +58,15 @@ export class NavigationCoordinator implements NavigationListenerRegistry {
         navigator.pop();
         navigator.push(activity.route);
       },
-      false,
+      true,
     );
   }
 
-  async #open(activity: ActivityConfig, navigate: () => void, mayShowAhead: boolean): Promise<void> {
+  async #open(activity: ActivityConfig, navigate: () => void, overDrawer: boolean): Promise<void> {
     const proceed = () => {
       for (const listener of this.listeners) listener.onOpened(activity);
-      const ahead = mayShowAhead ? this.#ahead : null;
-      if (ahead?.show(activity)) ahead.afterNextFrame(navigate);
+      const ahead = this.#ahead;
+      if (ahead?.show(activity, overDrawer)) ahead.afterNextFrame(navigate);
       else navigate();
     };
     if (await this.#permissionPreCheck(activity.permissions)) {

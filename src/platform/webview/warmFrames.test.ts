@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { KEPT_AT_MOST, keepOnScreen, pageKeeper, WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
+import { keepOnScreen, pageKeeper, WarmFrames, TAKE_WITHIN_MS, WARM_LIFE_MS, warmOnPress } from './warmFrames';
+import { KEPT_AT_MOST } from './keptAtMost';
 import { PageStorage } from './pageStorage';
 import { MemoryStorage } from './memoryStorage.testing';
 import { FrameWebView, BRIDGE_SOURCE, type WebViewProps } from './WebView';
@@ -234,6 +235,16 @@ describe('quiet pages kept made for the controls on screen', () => {
     expect(await pass()).toBe(false);
   });
 
+  it("are as many as a list asks for when it asks for more than the few (an open drawer's entries)", async () => {
+    const { frames } = setUpMany();
+    const { idle, pass } = idleMoments();
+    const urls = [PAGE, OTHER, page(3), page(4), page(5), page(6), page(7)];
+    const drawer = pageKeeper(frames, idle, 6);
+    drawer.keep(urls);
+    while (await pass());
+    expect(frames.kept).toEqual(urls.slice(0, 6));
+  });
+
   it('are shown by the tap on their control, which makes none of its own; one made before storage was written is made again', async () => {
     const { frames, docs, asked, storage } = setUpMany();
     const { idle, pass } = idleMoments();
@@ -387,6 +398,8 @@ describe('a frame shown ahead of its screen', () => {
     expect(holder()!.style).toMatchObject({ left: '0px', top: '56px', width: '360px', height: '684px', visibility: 'hidden' });
     expect(frameOf(PAGE).style.visibility).toBe('visible');
     expect(frameOf(OTHER).style.visibility).toBe('');
+    // Opened from a tile, it leaves the app bar of the screen it is opened from in place.
+    expect(document.querySelector('.web-view-ahead-bar')).toBeNull();
     const taken = frames.take(PAGE, docs.get(PAGE)!);
     expect(taken?.frame.style.visibility).toBe('');
     expect(taken?.loads).toBe(1);
@@ -428,6 +441,23 @@ describe('a frame shown ahead of its screen', () => {
     expect(frames.showAhead(PAGE)).toBe(false);
     frames.noteView(VIEW);
     expect(frames.showAhead(PAGE)).toBe(true);
+  });
+
+  it("over the open drawer, has the app bar's place filled with its background until it is taken", async () => {
+    const { frames, docs } = await shownSetUp();
+    const bar = () => document.querySelector<HTMLElement>('.web-view-ahead-bar');
+    expect(frames.showAhead(PAGE, 'rgb(153, 38, 34)')).toBe(true);
+    expect(bar()?.style).toMatchObject({
+      position: 'fixed',
+      left: '0px',
+      top: '0px',
+      width: '360px',
+      height: '56px',
+      background: 'rgb(153, 38, 34)',
+    });
+    expect(bar()?.getAttribute('aria-hidden')).toBe('true');
+    frames.take(PAGE, docs.get(PAGE)!);
+    expect(bar()).toBeNull();
   });
 
   it('is made where the view was seen, from the box the browser gives', async () => {

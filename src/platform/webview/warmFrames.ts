@@ -33,6 +33,7 @@ import { finishDocument, type PreparedDocument } from './pageDocument';
 import { pageStorage, type PageStorage } from './pageStorage';
 import { isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
 import { sharedPreparedPages } from './preparedPages';
+import { KEPT_AT_MOST } from './keptAtMost';
 
 export interface WarmFrame {
   readonly frame: HTMLIFrameElement;
@@ -48,8 +49,6 @@ export const TAKE_WITHIN_MS = 1000;
 export const WARM_LIFE_MS = 3000;
 /** The app bar's height on a phone: the view's size until one has been shown. */
 const APP_BAR_HEIGHT = 56;
-/** At most this many quiet pages are kept made for the controls on screen. */
-export const KEPT_AT_MOST = 4;
 
 interface Warming {
   readonly url: string;
@@ -80,6 +79,7 @@ interface ViewBox extends Box {
 interface KeptList {
   readonly owner: object;
   urls: readonly string[];
+  atMost: number;
 }
 
 interface Pages {
@@ -101,6 +101,8 @@ export class WarmFrames {
   #view: ViewBox | null = null;
   /** The frame shown before the view that opens it has taken it. */
   #shown: Warming | null = null;
+  /** The app bar's place filled while a frame is shown over the open drawer. */
+  #bar: HTMLElement | null = null;
   #shownTimer: ReturnType<typeof setTimeout> | undefined;
   /** The frame made for the press under way. */
   #current: Warming | null = null;
@@ -137,10 +139,10 @@ export class WarmFrames {
    * of its last one. Returns the release, after which the list beneath, if
    * any, is made again.
    */
-  keep(urls: readonly string[], idle: Idle, owner: object): () => void {
+  keep(urls: readonly string[], idle: Idle, owner: object, atMost = KEPT_AT_MOST): () => void {
     let list = this.#lists.find((l) => l.owner === owner);
-    if (list) list.urls = urls;
-    else this.#lists.push((list = { owner, urls }));
+    if (list) Object.assign(list, { urls, atMost });
+    else this.#lists.push((list = { owner, urls, atMost }));
     const held = list;
     if (held === this.#lists.at(-1)) this.#follow(idle);
     return () => {
@@ -152,8 +154,9 @@ export class WarmFrames {
   }
 
   #follow(idle: Idle): void {
-    const urls = this.#lists.at(-1)?.urls ?? [];
-    this.#wanted = canMoveFrames(this.#owner) ? [...new Set(urls)].slice(0, KEPT_AT_MOST) : [];
+    const list = this.#lists.at(-1);
+    const urls = list?.urls ?? [];
+    this.#wanted = canMoveFrames(this.#owner) ? [...new Set(urls)].slice(0, list?.atMost ?? KEPT_AT_MOST) : [];
     for (const [url, kept] of this.#kept) {
       if (!this.#wanted.includes(url)) this.#forget(url, kept);
     }
@@ -246,8 +249,11 @@ export class WarmFrames {
    * after the next paint. Only a frame that has loaded and that the view
    * would take, and only once a view has been seen at the window's present
    * size. A frame shown and not taken within `TAKE_WITHIN_MS` is dropped.
+   * `bar`, for an opening from the open drawer, is the CSS background of the
+   * screen's app bar: laid where that bar will be, above the view, so that
+   * the drawer is not seen there until the screen is drawn.
    */
-  showAhead(url: string): boolean {
+  showAhead(url: string, bar?: string): boolean {
     const warming = this.#current?.url === url ? this.#current : this.#kept.get(url);
     const view = this.#owner.defaultView;
     const placed = this.#view !== null && this.#view.windowWidth === view?.innerWidth && this.#view.windowHeight === view.innerHeight;
@@ -256,6 +262,7 @@ export class WarmFrames {
     if (this.#shown) this.#unshow(this.#shown);
     // A child may be visible in a hidden holder; the other frames in it stay unseen.
     warming.frame.style.visibility = 'visible';
+    if (bar !== undefined) this.#bar = this.#barElement(this.#view!, bar);
     this.#shown = warming;
     this.#shownTimer = setTimeout(() => (warming === this.#current ? this.drop() : this.#forget(url, warming)), TAKE_WITHIN_MS);
     return true;
@@ -265,6 +272,8 @@ export class WarmFrames {
     if (this.#shown !== warming) return;
     clearTimeout(this.#shownTimer);
     warming.frame?.style.removeProperty('visibility');
+    this.#bar?.remove();
+    this.#bar = null;
     this.#shown = null;
   }
 
@@ -341,6 +350,21 @@ export class WarmFrames {
     return holder;
   }
 
+  /** After the holder in the document, so above the app as the holder is. */
+  #barElement(view: Box, background: string): HTMLElement {
+    const bar = this.#owner.createElement('div');
+    bar.className = 'web-view-ahead-bar';
+    bar.setAttribute('aria-hidden', 'true');
+    Object.assign(bar.style, {
+      position: 'fixed',
+      ...this.#boxStyle({ ...view, top: 0, height: view.top }),
+      background,
+      pointerEvents: 'none',
+    });
+    this.#owner.body.append(bar);
+    return bar;
+  }
+
   #onMessage = (event: MessageEvent): void => {
     const from = (w: Warming | null | undefined) => w?.frame != null && event.source === w.frame.contentWindow;
     const warming = from(this.#current) ? this.#current : [...this.#kept.values()].find(from);
@@ -400,7 +424,7 @@ export interface PageKeeper {
  * opened, the screen covered or uncovered), and the view takes its frame in
  * that tap.
  */
-export function pageKeeper(frames: WarmFrames, idle: Idle): PageKeeper {
+export function pageKeeper(frames: WarmFrames, idle: Idle, atMost = KEPT_AT_MOST): PageKeeper {
   let wanted: readonly string[] = [];
   let isTop = true;
   let release = () => {};
@@ -409,7 +433,7 @@ export function pageKeeper(frames: WarmFrames, idle: Idle): PageKeeper {
   const heed = () => {
     cancelIdle();
     cancelIdle = idle(() => {
-      if (isTop) release = frames.keep(wanted, idle, owner);
+      if (isTop) release = frames.keep(wanted, idle, owner, atMost);
       else release();
     });
   };
@@ -431,12 +455,18 @@ export function pageKeeper(frames: WarmFrames, idle: Idle): PageKeeper {
  * `data-opens-page` elements) made, as they come and go while it scrolls.
  * Returns the stop, which comes with the tap that covers the screen.
  */
-export function keepOnScreen(container: Element, frames: WarmFrames, address: (path: string) => string, idle: Idle): () => void {
+export function keepOnScreen(
+  container: Element,
+  frames: WarmFrames,
+  address: (path: string) => string,
+  idle: Idle,
+  atMost = KEPT_AT_MOST,
+): () => void {
   const view = container.ownerDocument.defaultView;
   if (typeof view?.IntersectionObserver !== 'function') return () => undefined;
   const controls = Array.from(container.querySelectorAll('[data-opens-page]'));
   const onScreen = new Set<Element>();
-  const keeper = pageKeeper(frames, idle);
+  const keeper = pageKeeper(frames, idle, atMost);
   const observer = new view.IntersectionObserver((entries) => {
     for (const entry of entries) {
       if (entry.isIntersecting) onScreen.add(entry.target);

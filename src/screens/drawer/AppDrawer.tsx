@@ -22,6 +22,7 @@ import { whenIdle } from '../../shared/whenIdle';
 import { useCloseBeneath } from './useCloseBeneath';
 import { inkRipple } from '../../shared/inkRipple';
 import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
+import { ENTRIES_KEPT_AT_MOST } from '../../platform/webview/keptAtMost';
 import { pageAddress } from '../pagesAhead';
 
 export interface AppDrawerProps {
@@ -61,7 +62,7 @@ export default function AppDrawer({ open, onOpen, onClose, swipeToOpen, aroundTh
   const [list, setList] = useState<HTMLUListElement | null>(null);
   useEffect(() => {
     if (!open || !services || !list) return;
-    return keepOnScreen(list, sharedWarmFrames(), (path) => pageAddress(path), whenIdle);
+    return keepOnScreen(list, sharedWarmFrames(), (path) => pageAddress(path), whenIdle, ENTRIES_KEPT_AT_MOST);
   }, [open, services, list]);
 
   return (
