@@ -37,6 +37,13 @@ const settings = buildTimeSettings();
 const overlays = new OverlayStore();
 const platform = createPlatform(settings, overlays);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+/** The configuration, once the start has built it. */
+let appConfig: AppConfig | null = null;
+/** What an app bar shows without its title and buttons: its colour over the screen's background. */
+function appBarBackground(theme: ThemeConfig): string {
+  const bar = cssColor(appBarColor(theme));
+  return `linear-gradient(${bar}, ${bar}) ${cssColor(theme.scaffoldBackgroundColor)}`;
+}
 // A page's frame made ahead is shown at the tap; its screen is drawn after that paint.
 const coordinator = new NavigationCoordinator(noPermissionsNeeded, {
   show: (activity, overDrawer) => {
@@ -69,12 +76,6 @@ function onCommitted(): void {
   });
 }
 
-let appConfig: AppConfig | null = null;
-/** What an app bar shows without its title and buttons: its colour over the screen's background. */
-function appBarBackground(theme: ThemeConfig): string {
-  const bar = cssColor(appBarColor(theme));
-  return `linear-gradient(${bar}, ${bar}) ${cssColor(theme.scaffoldBackgroundColor)}`;
-}
 const startDeps: StartDeps = {
   silenceDebugPrint: () => setDebugPrint(() => {}),
   buildConfig: () => {
