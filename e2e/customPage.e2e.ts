@@ -1,6 +1,6 @@
 import { test, expect, openApp, storedPreferences, topRoute, type Page } from './fixtures';
 import type { FrameLocator, Locator } from '@playwright/test';
-import { variantUrl } from './variants';
+import { HOSTED, variantUrl } from './variants';
 import { ENTRIES_KEPT_AT_MOST, KEPT_AT_MOST } from '../src/platform/webview/keptAtMost';
 
 const ROUTE = '/custompage_1626835912_940013984a';
@@ -146,6 +146,66 @@ test('the pages of the tiles on screen are made while the app is idle, shown by 
   await expect.poll(() => keptFolders(page)).toContain(folderOf((await first.getAttribute('data-opens-page'))!));
 });
 
+interface AppFrame {
+  seen: boolean;
+  bar: boolean;
+  heading: string;
+}
+
+/**
+ * Taps a control whose page was kept made and has loaded, recording what each frame of the app
+ * shows until one is drawn with the page's heading: a frame made ahead seen, the app bar's place
+ * filled, the heading on top. Also where the frame made ahead was first seen, and whether the
+ * page's screen then shows that very frame, and where.
+ */
+async function tapRecorded(page: Page, control: Locator) {
+  const folder = folderOf((await control.getAttribute('data-opens-page'))!);
+  await expect.poll(() => keptFolders(page)).toContain(folder);
+  const kept = await page.locator(`.web-view-ahead iframe[data-page-url*="${folder}/"]`).elementHandle();
+  await (await kept!.contentFrame())!.waitForLoadState('load');
+  const title = (await page.evaluate(
+    (path) => document.querySelector(`[data-opens-page="${path}"]`)!.textContent,
+    await control.getAttribute('data-opens-page'),
+  ))!.trim();
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: AppFrame[]; __seen: HTMLIFrameElement | null; __seenBox: number[] | null };
+    w.__frames = [];
+    w.__seen = null;
+    w.__seenBox = null;
+    const record = () => {
+      const seen = [...document.querySelectorAll<HTMLIFrameElement>('.web-view-ahead iframe')].find((f) =>
+        f.checkVisibility({ visibilityProperty: true }),
+      );
+      if (seen && !w.__seen) {
+        w.__seen = seen;
+        const r = seen.getBoundingClientRect();
+        w.__seenBox = [r.left, r.top, r.width, r.height];
+      }
+      const bar = document.querySelector('.web-view-ahead-bar')?.checkVisibility() ?? false;
+      w.__frames.push({
+        seen: seen !== undefined,
+        bar,
+        heading: document.querySelector('.route-layer:not([inert]) h1')?.textContent ?? '',
+      });
+      if (w.__frames.length < 600) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await control.tap();
+  await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText(title);
+  // Until a frame of the app has been drawn with it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: AppFrame[] }).__frames.at(-1)?.heading)).toBe(title);
+  const recorded = await topRoute(page)
+    .locator('iframe')
+    .evaluate((f) => {
+      const w = window as unknown as { __frames: AppFrame[]; __seen: unknown; __seenBox: number[] | null };
+      const r = f.getBoundingClientRect();
+      return { frames: w.__frames, sameFrame: f === w.__seen, seenBox: w.__seenBox, viewBox: [r.left, r.top, r.width, r.height] };
+    });
+  await expect(topRoute(page).frameLocator('iframe').getByRole('heading', { level: 1, name: title })).toBeVisible();
+  return { title, ...recorded };
+}
+
 for (const from of ['tile', 'drawer entry'] as const) {
   test(`a page made ahead is seen at the tap on its ${from}, before its screen is drawn, and that screen then shows the same frame`, async ({
     page,
@@ -163,58 +223,34 @@ for (const from of ['tile', 'drawer entry'] as const) {
       await expect(drawer).toHaveCSS('transform', 'none');
       control = drawer.locator('[data-opens-page]').nth(2);
     }
-    const folder = folderOf((await control.getAttribute('data-opens-page'))!);
-    await expect.poll(() => keptFolders(page)).toContain(folder);
-    // Only a frame that has loaded is shown ahead.
-    const kept = await page.locator(`.web-view-ahead iframe[data-page-url*="${folder}/"]`).elementHandle();
-    await (await kept!.contentFrame())!.waitForLoadState('load');
-    const title = (await page.evaluate(
-      (path) => document.querySelector(`[data-opens-page="${path}"]`)!.textContent,
-      await control.getAttribute('data-opens-page'),
-    ))!;
-    // What each frame of the app shows: a frame made ahead seen, the app bar's place filled, the heading on top.
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: { seen: boolean; bar: boolean; heading: string }[]; __seen: HTMLIFrameElement | null };
-      w.__frames = [];
-      w.__seen = null;
-      const record = () => {
-        const seen = [...document.querySelectorAll<HTMLIFrameElement>('.web-view-ahead iframe')].find((f) =>
-          f.checkVisibility({ visibilityProperty: true }),
-        );
-        w.__seen ??= seen ?? null;
-        const bar = document.querySelector('.web-view-ahead-bar')?.checkVisibility() ?? false;
-        w.__frames.push({
-          seen: seen !== undefined,
-          bar,
-          heading: document.querySelector('.route-layer:not([inert]) h1')?.textContent ?? '',
-        });
-        if (w.__frames.length < 600) requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
-    });
-    await control.tap();
-    await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText(title.trim());
-    // Until a frame of the app has been drawn with it.
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __frames: { heading: string }[] }).__frames.at(-1)?.heading))
-      .toBe(title.trim());
-    const frames = await page.evaluate(
-      () => (window as unknown as { __frames: { seen: boolean; bar: boolean; heading: string }[] }).__frames,
-    );
+    const { title, frames, sameFrame, seenBox, viewBox } = await tapRecorded(page, control);
     const before = frames.filter((f) => f.seen);
     expect(before.length).toBeGreaterThan(0);
     // Seen before the recipe's screen was drawn: under the app bar it was opened from, or over the drawer with that bar's place filled.
     expect(before.map((f) => f.bar)).toEqual(before.map(() => from === 'drawer entry'));
-    expect(before.map((f) => f.heading)).not.toContain(title.trim());
-    expect(frames.at(-1)).toEqual({ seen: false, bar: false, heading: title.trim() });
-    expect(
-      await topRoute(page)
-        .locator('iframe')
-        .evaluate((f) => f === (window as unknown as { __seen: unknown }).__seen),
-    ).toBe(true);
-    await expect(topRoute(page).frameLocator('iframe').getByRole('heading', { level: 1, name: title.trim() })).toBeVisible();
+    expect(before.map((f) => f.heading)).not.toContain(title);
+    expect(frames.at(-1)).toEqual({ seen: false, bar: false, heading: title });
+    expect(sameFrame).toBe(true);
+    expect(seenBox).toEqual(viewBox);
   });
 }
+
+test('the first tile tapped after the start has its page seen at the tap, where its screen then shows it; not where the screen has a banner slot', async ({
+  page,
+}) => {
+  // The build people would host has no web ads, so no page's screen has a banner slot.
+  await openApp(page, variantUrl(HOSTED.mode, '/'));
+  const hosted = await tapRecorded(page, page.locator('.dashboard-card').first());
+  expect(hosted.frames.filter((f) => f.seen).map((f) => f.heading)).not.toContain(hosted.title);
+  expect(hosted.frames.some((f) => f.seen)).toBe(true);
+  expect(hosted.sameFrame).toBe(true);
+  expect(hosted.seenBox).toEqual(hosted.viewBox);
+  // The test build's pages have a banner slot beneath them: the guess from the dashboard does not fit.
+  await openApp(page);
+  const withBanner = await tapRecorded(page, page.locator('.dashboard-card').first());
+  expect(withBanner.frames.some((f) => f.seen)).toBe(false);
+  await expect(topRoute(page).getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
+});
 
 /** The pages of the first few controls inside the scrolling container that are on screen, by folder, in order. */
 async function onScreenFolders(container: Locator, atMost: number): Promise<string[]> {

@@ -49,7 +49,9 @@ const coordinator = new NavigationCoordinator(noPermissionsNeeded, {
   show: (activity, overDrawer) => {
     if (activity.kind !== 'customPage' || appConfig === null) return false;
     const bar = overDrawer ? appBarBackground(activity.theme ?? appConfig.theme) : undefined;
-    return sharedWarmFrames().showAhead(pageAddress(activity.assetPath), bar);
+    // A screen with a banner slot shows its page above it, not where the dashboard's layout puts a page.
+    const bannerSlot = activity.adsEnabled && platform.showsAds && adServices?.bannerManager != null;
+    return sharedWarmFrames().showAhead(pageAddress(activity.assetPath), bar, !bannerSlot);
   },
   afterNextFrame,
 });

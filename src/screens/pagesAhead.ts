@@ -4,12 +4,25 @@
 // document, so its frame goes in within the tap.
 import type { ActivityConfig, ActivityRoute } from '../config/model';
 import { whenIdle } from '../shared/whenIdle';
+import type { Box } from '../platform/webview/warmFrames';
 import { assetUrl } from './assetUrl';
 import { DEEP_LINK_PREFIXES, deepLinkRoute } from './customPage/linkPolicy';
 
 /** A packaged path's full address, as the web view names the page it loads. */
 export function pageAddress(path: string, base: string = document.baseURI): string {
   return new URL(assetUrl(path), base).href;
+}
+
+/**
+ * Where a page's screen shows its frame, worked out from another screen's
+ * frame and app bar before any page has been opened: every screen but the
+ * dashboard puts an app bar as tall as the dashboard's header above its body,
+ * and a page's body is its frame, unless a banner slot is below it.
+ */
+export function pageViewUnder(frame: Element, appBar: Element): Box {
+  const { left, top, width, height } = frame.getBoundingClientRect();
+  const bar = appBar.getBoundingClientRect().height;
+  return { left, top: top + bar, width, height: height - bar };
 }
 
 /** The custom pages among the activities, by path, each once, in order. */

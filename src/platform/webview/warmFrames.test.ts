@@ -443,6 +443,19 @@ describe('a frame shown ahead of its screen', () => {
     expect(frames.showAhead(PAGE)).toBe(true);
   });
 
+  it('before a view was seen, is shown at a guessed box only for a screen that fits it; a view seen replaces the guess, which never replaces it', async () => {
+    const { frames } = await shownSetUp(false);
+    const GUESS = { ...VIEW, top: 60, height: 680 };
+    frames.guessView(GUESS);
+    expect(frames.showAhead(PAGE)).toBe(false);
+    expect(frames.showAhead(PAGE, undefined, true)).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '60px', height: '680px' });
+    frames.noteView(VIEW);
+    frames.guessView(GUESS);
+    expect(holder()!.style).toMatchObject({ top: '56px', height: '684px' });
+    expect(frames.showAhead(PAGE)).toBe(true);
+  });
+
   it("over the open drawer, has the app bar's place filled with its background until it is taken", async () => {
     const { frames, docs } = await shownSetUp();
     const bar = () => document.querySelector<HTMLElement>('.web-view-ahead-bar');

@@ -74,6 +74,8 @@ export interface Box {
 interface ViewBox extends Box {
   readonly windowWidth: number;
   readonly windowHeight: number;
+  /** Worked out from another screen's layout, before any view was seen. */
+  readonly guessed: boolean;
 }
 
 interface KeptList {
@@ -247,16 +249,22 @@ export class WarmFrames {
    * Shows the frame made for this page at once, in the holder, which sits
    * where the views show their frames: for an opening that draws its screen
    * after the next paint. Only a frame that has loaded and that the view
-   * would take, and only once a view has been seen at the window's present
-   * size. A frame shown and not taken within `TAKE_WITHIN_MS` is dropped.
+   * would take, and only once a view has been seen (or guessed) at the
+   * window's present size. A frame shown and not taken within `TAKE_WITHIN_MS` is dropped.
    * `bar`, for an opening from the open drawer, is the CSS background of the
    * screen's app bar: laid where that bar will be, above the view, so that
-   * the drawer is not seen there until the screen is drawn.
+   * the drawer is not seen there until the screen is drawn. `fitsGuess`:
+   * the opening's screen is laid out as `guessView` supposed, so that a box
+   * guessed before any view was seen will do.
    */
-  showAhead(url: string, bar?: string): boolean {
+  showAhead(url: string, bar?: string, fitsGuess = false): boolean {
     const warming = this.#current?.url === url ? this.#current : this.#kept.get(url);
     const view = this.#owner.defaultView;
-    const placed = this.#view !== null && this.#view.windowWidth === view?.innerWidth && this.#view.windowHeight === view.innerHeight;
+    const placed =
+      this.#view !== null &&
+      (!this.#view.guessed || fitsGuess) &&
+      this.#view.windowWidth === view?.innerWidth &&
+      this.#view.windowHeight === view.innerHeight;
     if (!placed || !warming?.frame || warming.loads !== 1 || warming.revision !== this.#storage.revision || warming.dialogAsked)
       return false;
     if (this.#shown) this.#unshow(this.#shown);
@@ -307,11 +315,26 @@ export class WarmFrames {
 
   /** Where a view shows its frames, so that a frame made ahead is laid out, and shown, as the view would. */
   noteView(box: Box): void {
+    this.#place(box, false);
+  }
+
+  /**
+   * Where the views will show their frames, worked out before any has been
+   * seen (for the first tap after the start); a view's own box replaces it,
+   * and it never replaces one. Used only by an opening that says its screen
+   * fits it (`showAhead`).
+   */
+  guessView(box: Box): void {
+    if (this.#view?.guessed === false) return;
+    this.#place(box, true);
+  }
+
+  #place(box: Box, guessed: boolean): void {
     const { left, top, width, height } = box;
     if (width <= 0 || height <= 0) return;
     const view = this.#owner.defaultView;
     // Read one by one: a DOMRect's sides are its prototype's getters, which a spread would not copy.
-    this.#view = { left, top, width, height, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0 };
+    this.#view = { left, top, width, height, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0, guessed };
     if (this.#holder) Object.assign(this.#holder.style, this.#boxStyle(this.#view));
   }
 

@@ -16,7 +16,7 @@ import { hasSearch } from '../scaffoldRules';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
-import { customPagePaths, pageAddress, prepareWhenIdle } from '../pagesAhead';
+import { customPagePaths, pageAddress, pageViewUnder, prepareWhenIdle } from '../pagesAhead';
 import { whenIdle } from '../../shared/whenIdle';
 
 /** The dashboard's result rows have a fixed height. */
@@ -30,6 +30,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
   const theme = dashboard.theme ?? config.theme;
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const onScroll = useCallback((e: UIEvent<HTMLElement>) => setScrolledUnder(e.currentTarget.scrollTop > 0), []);
   const openTile = useCallback(
     (tile: DashboardTile) => {
@@ -57,7 +58,11 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
     (onTop: boolean) => {
       const grid = scrollRef.current;
       if (!services || !onTop || !grid) return;
-      return keepOnScreen(grid, sharedWarmFrames(), (path) => pageAddress(path), whenIdle);
+      const warm = sharedWarmFrames();
+      // So that the first page opened is shown at the tap as well, before any page's screen has been seen.
+      const frame = grid.closest('.activity-frame');
+      if (frame && headerRef.current) warm.guessView(pageViewUnder(frame, headerRef.current));
+      return keepOnScreen(grid, warm, (path) => pageAddress(path), whenIdle);
     },
     [services],
   );
@@ -70,6 +75,7 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
         <div ref={scrollRef} className="dashboard-scroll" onScroll={onScroll} data-scroll-key="dashboard">
           {/* While the search bar is open the header stays in view, so typing never scrolls the grid to bring the field back. */}
           <div
+            ref={headerRef}
             className="dashboard-header"
             data-search-open={controls.searchOpen}
             style={controls.searchOpen ? { backgroundColor: cssColor(theme.scaffoldBackgroundColor) } : undefined}
