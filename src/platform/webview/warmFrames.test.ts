@@ -446,12 +446,14 @@ describe('a frame shown ahead of its screen', () => {
   it('before a view was seen, is shown at a guessed box only for a screen that fits it; a view seen replaces the guess, which never replaces it', async () => {
     const { frames } = await shownSetUp(false);
     const GUESS = { ...VIEW, top: 60, height: 680 };
-    frames.guessView(GUESS);
+    frames.guessView(() => GUESS);
     expect(frames.showAhead(PAGE)).toBe(false);
     expect(frames.showAhead(PAGE, undefined, true)).toBe(true);
     expect(holder()!.style).toMatchObject({ top: '60px', height: '680px' });
     frames.noteView(VIEW);
-    frames.guessView(GUESS);
+    const measure = vi.fn(() => GUESS);
+    frames.guessView(measure);
+    expect(measure).not.toHaveBeenCalled();
     expect(holder()!.style).toMatchObject({ top: '56px', height: '684px' });
     expect(frames.showAhead(PAGE)).toBe(true);
   });

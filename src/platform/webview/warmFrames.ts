@@ -320,13 +320,13 @@ export class WarmFrames {
 
   /**
    * Where the views will show their frames, worked out before any has been
-   * seen (for the first tap after the start); a view's own box replaces it,
-   * and it never replaces one. Used only by an opening that says its screen
-   * fits it (`showAhead`).
+   * seen (for the first tap after the start), measured only then; a view's
+   * own box replaces it, and it never replaces one. Used only by an opening
+   * that says its screen fits it (`showAhead`).
    */
-  guessView(box: Box): void {
+  guessView(measure: () => Box): void {
     if (this.#view?.guessed === false) return;
-    this.#place(box, true);
+    this.#place(measure(), true);
   }
 
   #place(box: Box, guessed: boolean): void {

@@ -59,10 +59,16 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
       const grid = scrollRef.current;
       if (!services || !onTop || !grid) return;
       const warm = sharedWarmFrames();
-      // So that the first page opened is shown at the tap as well, before any page's screen has been seen.
       const frame = grid.closest('.activity-frame');
-      if (frame && headerRef.current) warm.guessView(pageViewUnder(frame, headerRef.current));
-      return keepOnScreen(grid, warm, (path) => pageAddress(path), whenIdle);
+      const header = headerRef.current;
+      // So that the first page opened is shown at the tap as well, before any page's screen has been seen;
+      // measured when idle, when the layout it reads is already done.
+      const cancelGuess = frame && header ? whenIdle(() => warm.guessView(() => pageViewUnder(frame, header))) : () => undefined;
+      const release = keepOnScreen(grid, warm, (path) => pageAddress(path), whenIdle);
+      return () => {
+        cancelGuess();
+        release();
+      };
     },
     [services],
   );
