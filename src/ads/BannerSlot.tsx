@@ -4,7 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ActivityConfig } from '../config/model';
 import type { AdsSdk } from '../platform/ads/types';
 import { Hairline } from '../shared/Hairline';
-import { bannerCandidates, chooseBanner, showBanner, type BannerAdManager } from './bannerAdManager';
+import { bannerCandidates, chooseBanner, hasBannerSlot, showBanner, type BannerAdManager } from './bannerAdManager';
 import type { AdmobBanner } from '../config/adUnits';
 
 export interface BannerSlotProps {
@@ -42,7 +42,7 @@ function useIsClient(): boolean {
 export function BannerSlot({ activity, manager, sdk, reservedUnits = [] }: BannerSlotProps) {
   const isClient = useIsClient();
   const box = useRef<HTMLDivElement>(null);
-  const hasBanner = isClient && manager !== null && sdk !== null && bannerCandidates(activity, manager).length > 0;
+  const hasBanner = isClient && hasBannerSlot(activity, manager, sdk);
   const reserved = !isClient && bannerCandidates(activity, { units: reservedUnits }).length > 0;
 
   useEffect(() => {

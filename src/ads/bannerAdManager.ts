@@ -50,6 +50,11 @@ export function bannerCandidates(activity: ActivityConfig, manager: { readonly u
   return activity.bannerPlacements.includes(BANNER_PLACEMENT) ? manager.units : [];
 }
 
+/** Whether an activity's screen has a banner slot: banners shown by this app (a manager and an SDK), and a unit for it. */
+export function hasBannerSlot(activity: ActivityConfig, manager: BannerAdManager | null, sdk: AdsSdk | null): boolean {
+  return manager !== null && sdk !== null && bannerCandidates(activity, manager).length > 0;
+}
+
 /** One candidate, uniformly at random (Fisher–Yates, first element). */
 export function chooseBanner(activity: ActivityConfig, manager: BannerAdManager, random: () => number = Math.random): AdmobBanner | null {
   const shuffled = [...bannerCandidates(activity, manager)];

@@ -15,7 +15,7 @@ import { buildTimeSettings } from '../config/builderSettings';
 import { createPlatform } from '../platform';
 import { NavigationCoordinator, noPermissionsNeeded } from '../navigation/coordinator';
 import { AppRoot } from '../navigation/AppRoot';
-import { ensureAdsSdkInitialized } from '../ads/bannerAdManager';
+import { ensureAdsSdkInitialized, hasBannerSlot } from '../ads/bannerAdManager';
 import { startAdServices, type AdServices } from '../ads/startAds';
 import { licenseAgreementGate } from '../ads/licenseGate';
 import { launchExternalUrl } from '../platform/launcher/launchExternalUrl';
@@ -39,6 +39,8 @@ const platform = createPlatform(settings, overlays);
 const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
 /** The configuration, once the start has built it. */
 let appConfig: AppConfig | null = null;
+/** The services the app was mounted with. */
+let mounted: AppServices | null = null;
 /** What an app bar shows without its title and buttons: its colour over the screen's background. */
 function appBarBackground(theme: ThemeConfig): string {
   const bar = cssColor(appBarColor(theme));
@@ -50,7 +52,7 @@ const coordinator = new NavigationCoordinator(noPermissionsNeeded, {
     if (activity.kind !== 'customPage' || appConfig === null) return false;
     const bar = overDrawer ? appBarBackground(activity.theme ?? appConfig.theme) : undefined;
     // A screen with a banner slot shows its page above it, not where the dashboard's layout puts a page.
-    const bannerSlot = activity.adsEnabled && platform.showsAds && adServices?.bannerManager != null;
+    const bannerSlot = mounted !== null && hasBannerSlot(activity, mounted.bannerManager, mounted.adsSdk);
     return sharedWarmFrames().showAhead(pageAddress(activity.assetPath), bar, !bannerSlot);
   },
   afterNextFrame,
@@ -116,6 +118,7 @@ const startDeps: StartDeps = {
       bannerManager: adServices?.bannerManager ?? null,
       maybeShowRatePrompt,
     };
+    mounted = services;
     const onStart = () => {
       setUpRatePrompt(config, {
         obtainPreferences: preferences,
