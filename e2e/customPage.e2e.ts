@@ -235,22 +235,20 @@ for (const from of ['tile', 'drawer entry'] as const) {
   });
 }
 
-test('the first tile tapped after the start has its page seen at the tap, where its screen then shows it; not where the screen has a banner slot', async ({
-  page,
-}) => {
-  // The build people would host has no web ads, so no page's screen has a banner slot.
-  await openApp(page, variantUrl(HOSTED.mode, '/'));
-  const hosted = await tapRecorded(page, page.locator('.dashboard-card').first());
-  expect(hosted.frames.filter((f) => f.seen).map((f) => f.heading)).not.toContain(hosted.title);
-  expect(hosted.frames.some((f) => f.seen)).toBe(true);
-  expect(hosted.sameFrame).toBe(true);
-  expect(hosted.seenBox).toEqual(hosted.viewBox);
-  // The test build's pages have a banner slot beneath them: the guess from the dashboard does not fit.
-  await openApp(page);
-  const withBanner = await tapRecorded(page, page.locator('.dashboard-card').first());
-  expect(withBanner.frames.some((f) => f.seen)).toBe(false);
-  await expect(topRoute(page).getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
-});
+for (const build of ['hosted', 'test'] as const) {
+  test(`the first tile tapped after the start has its page seen at the tap, where its screen then shows it (the ${build} build)`, async ({
+    page,
+  }) => {
+    // The build people would host has no web ads, so its pages' screens have no banner slot; the test build's have one.
+    await openApp(page, build === 'hosted' ? variantUrl(HOSTED.mode, '/') : '/');
+    const { title, frames, sameFrame, seenBox, viewBox } = await tapRecorded(page, page.locator('.dashboard-card').first());
+    expect(frames.some((f) => f.seen)).toBe(true);
+    expect(frames.filter((f) => f.seen).map((f) => f.heading)).not.toContain(title);
+    expect(sameFrame).toBe(true);
+    expect(seenBox).toEqual(viewBox);
+    await expect(topRoute(page).getByRole('complementary', { name: 'Advertisement' })).toHaveCount(build === 'test' ? 1 : 0);
+  });
+}
 
 /** The pages of the first few controls inside the scrolling container that are on screen, by folder, in order. */
 async function onScreenFolders(container: Locator, atMost: number): Promise<string[]> {

@@ -1,6 +1,6 @@
 // The banner at the bottom of an activity: a thin rule, some space, and the
 // SDK's 320 × 50 banner centred in a box of at most 640 × 100.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ActivityConfig } from '../config/model';
 import type { AdsSdk } from '../platform/ads/types';
 import { Hairline } from '../shared/Hairline';
@@ -17,6 +17,48 @@ export interface BannerSlotProps {
    * frame on, so the screen does not move when the banner comes.
    */
   readonly reservedUnits?: readonly AdmobBanner[];
+}
+
+const SLOT_STYLE: CSSProperties = {
+  position: 'relative',
+  paddingTop: 16,
+  // The slot sits at the bottom of the screen, so the top inset never reaches it.
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+};
+
+const BOX_STYLE: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  maxWidth: 640,
+  height: 100,
+  margin: '0 auto',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
+
+const domStyle = (style: CSSProperties) =>
+  Object.fromEntries(Object.entries(style).map(([name, value]) => [name, typeof value === 'number' ? `${value}px` : value]));
+
+/**
+ * How tall a banner slot is at the bottom of `frame` (a screen's frame, for
+ * its insets and width), measured on an unseen copy of one: a screen that
+ * has a slot shows its body above it.
+ */
+export function bannerSlotHeight(frame: Element): number {
+  const doc = frame.ownerDocument;
+  const probe = doc.createElement('div');
+  Object.assign(probe.style, { position: 'absolute', left: '0', right: '0', bottom: '0', visibility: 'hidden' });
+  const slot = probe.appendChild(doc.createElement('div'));
+  Object.assign(slot.style, domStyle(SLOT_STYLE));
+  Object.assign(slot.appendChild(doc.createElement('div')).style, domStyle(BOX_STYLE));
+  frame.append(probe);
+  const height = slot.getBoundingClientRect().height;
+  probe.remove();
+  return height;
 }
 
 const noSubscription = () => () => {};
@@ -56,33 +98,9 @@ export function BannerSlot({ activity, manager, sdk, reservedUnits = [] }: Banne
 
   if (!hasBanner && !reserved) return <div style={{ width: 0, height: 0 }} />;
   return (
-    <div
-      role="complementary"
-      aria-label="Advertisement"
-      style={{
-        position: 'relative',
-        paddingTop: 16,
-        // The slot sits at the bottom of the screen, so the top inset never reaches it.
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <div role="complementary" aria-label="Advertisement" style={SLOT_STYLE}>
       <Hairline thickness={0.5} color="#000000" />
-      <div
-        ref={box}
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 640,
-          height: 100,
-          margin: '0 auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      />
+      <div ref={box} style={BOX_STYLE} />
     </div>
   );
 }

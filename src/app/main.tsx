@@ -51,9 +51,8 @@ const coordinator = new NavigationCoordinator(noPermissionsNeeded, {
   show: (activity, overDrawer) => {
     if (activity.kind !== 'customPage' || appConfig === null) return false;
     const bar = overDrawer ? appBarBackground(activity.theme ?? appConfig.theme) : undefined;
-    // A screen with a banner slot shows its page above it, not where the dashboard's layout puts a page.
     const bannerSlot = mounted !== null && hasBannerSlot(activity, mounted.bannerManager, mounted.adsSdk);
-    return sharedWarmFrames().showAhead(pageAddress(activity.assetPath), bar, !bannerSlot);
+    return sharedWarmFrames().showAhead(pageAddress(activity.assetPath), bar, bannerSlot ? 'aboveBanner' : 'plain');
   },
   afterNextFrame,
 });

@@ -4,7 +4,7 @@
 // document, so its frame goes in within the tap.
 import type { ActivityConfig, ActivityRoute } from '../config/model';
 import { whenIdle } from '../shared/whenIdle';
-import type { Box } from '../platform/webview/warmFrames';
+import type { Box, ViewLayout } from '../platform/webview/warmFrames';
 import { assetUrl } from './assetUrl';
 import { DEEP_LINK_PREFIXES, deepLinkRoute } from './customPage/linkPolicy';
 
@@ -17,12 +17,14 @@ export function pageAddress(path: string, base: string = document.baseURI): stri
  * Where a page's screen shows its frame, worked out from another screen's
  * frame and app bar before any page has been opened: every screen but the
  * dashboard puts an app bar as tall as the dashboard's header above its body,
- * and a page's body is its frame, unless a banner slot is below it.
+ * and a page's body is the rest of its frame, above the banner slot if the
+ * screen has one (`bannerSlot`: that slot's height).
  */
-export function pageViewUnder(frame: Element, appBar: Element): Box {
+export function pageViewsUnder(frame: Element, appBar: Element, bannerSlot: number): Record<ViewLayout, Box> {
   const { left, top, width, height } = frame.getBoundingClientRect();
   const bar = appBar.getBoundingClientRect().height;
-  return { left, top: top + bar, width, height: height - bar };
+  const plain = { left, top: top + bar, width, height: height - bar };
+  return { plain, aboveBanner: { ...plain, height: plain.height - bannerSlot } };
 }
 
 /** The custom pages among the activities, by path, each once, in order. */

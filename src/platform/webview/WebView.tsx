@@ -29,7 +29,7 @@ import { PreparedPages, sharedPreparedPages } from './preparedPages';
 import { pageStorage, STORAGE_AREAS, type PageStorage, type StorageArea } from './pageStorage';
 import { guardHistory } from './historyGuard';
 import { BRIDGE_SOURCE, isBridgeMessage, MESSAGE_BUDGET, pageFrame } from './pageFrame';
-import { sharedWarmFrames, type WarmFrame, type WarmFrames } from './warmFrames';
+import { sharedWarmFrames, type ViewLayout, type WarmFrame, type WarmFrames } from './warmFrames';
 import { takeRefusedNavigation, watchRefusedNavigations } from './refusedNavigations';
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -61,6 +61,8 @@ export interface WebViewProps {
   readonly onPress?: (link: string | null, pageUrl: string) => void;
   /** A document has loaded in the frame: its address and its links as written, for the pages it may open next. */
   readonly onPageShown?: (url: string, links: readonly string[]) => void;
+  /** How the screen lays the view out (above a banner slot or not), for the frames made ahead of its layout. */
+  readonly layout?: ViewLayout;
 }
 
 export { PAGE_POLICY, type Fetcher } from './pageDocument';
@@ -528,7 +530,7 @@ export function WebView(props: WebViewProps) {
     const view = new FrameWebView(frame, () => propsRef.current, { pages: sharedPreparedPages(), warm });
     const sizes =
       typeof ResizeObserver === 'function'
-        ? new ResizeObserver(([entry]) => entry && warm.noteView(entry.target.getBoundingClientRect()))
+        ? new ResizeObserver(([entry]) => entry && warm.noteView(entry.target.getBoundingClientRect(), propsRef.current.layout))
         : null;
     sizes?.observe(frame);
     const stopGuard = guardHistory(window);

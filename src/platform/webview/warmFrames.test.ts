@@ -443,19 +443,28 @@ describe('a frame shown ahead of its screen', () => {
     expect(frames.showAhead(PAGE)).toBe(true);
   });
 
-  it('before a view was seen, is shown at a guessed box only for a screen that fits it; a view seen replaces the guess, which never replaces it', async () => {
+  it("is shown at its screen's layout's box: a view's own, or the one guessed until a view of that layout has been seen", async () => {
     const { frames } = await shownSetUp(false);
-    const GUESS = { ...VIEW, top: 60, height: 680 };
-    frames.guessView(() => GUESS);
-    expect(frames.showAhead(PAGE)).toBe(false);
-    expect(frames.showAhead(PAGE, undefined, true)).toBe(true);
-    expect(holder()!.style).toMatchObject({ top: '60px', height: '680px' });
-    frames.noteView(VIEW);
-    const measure = vi.fn(() => GUESS);
+    const ABOVE_BANNER = { ...VIEW, height: 568 };
+    const measure = vi.fn(() => ({ plain: { ...VIEW, top: 60, height: 680 }, aboveBanner: { ...ABOVE_BANNER, top: 60 } }));
     frames.guessView(measure);
-    expect(measure).not.toHaveBeenCalled();
-    expect(holder()!.style).toMatchObject({ top: '56px', height: '684px' });
+    expect(frames.showAhead(PAGE, undefined, 'aboveBanner')).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '60px', height: '568px' });
     expect(frames.showAhead(PAGE)).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '60px', height: '680px' });
+    // A view of one layout replaces that layout's guess only, and a guess never replaces it.
+    frames.noteView(VIEW);
+    frames.guessView(measure);
+    expect(frames.showAhead(PAGE)).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '56px', height: '684px' });
+    expect(frames.showAhead(PAGE, undefined, 'aboveBanner')).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '60px', height: '568px' });
+    frames.noteView(ABOVE_BANNER, 'aboveBanner');
+    frames.guessView(measure);
+    expect(frames.showAhead(PAGE, undefined, 'aboveBanner')).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '56px', height: '568px' });
+    // Once each layout has a view seen, nothing is measured any more.
+    expect(measure).toHaveBeenCalledTimes(2);
   });
 
   it("over the open drawer, has the app bar's place filled with its background until it is taken", async () => {

@@ -71,10 +71,13 @@ export interface Box {
   readonly height: number;
 }
 
+/** How a screen lays out its view: over the rest of the screen under its app bar, or above a banner slot. */
+export type ViewLayout = 'plain' | 'aboveBanner';
+
 interface ViewBox extends Box {
   readonly windowWidth: number;
   readonly windowHeight: number;
-  /** Worked out from another screen's layout, before any view was seen. */
+  /** Worked out from another screen's layout, before a view of this layout was seen. */
   readonly guessed: boolean;
 }
 
@@ -99,7 +102,9 @@ export class WarmFrames {
   readonly #pages: Pages;
   readonly #storage: PageStorage;
   #holder: HTMLElement | null = null;
-  /** Where the views show their frames, and the window's size when that was noted. */
+  /** Where the views of each layout show their frames, and the window's size when that was noted. */
+  readonly #views = new Map<ViewLayout, ViewBox>();
+  /** The box the holder sits at: the last one noted, or the shown frame's. */
   #view: ViewBox | null = null;
   /** The frame shown before the view that opens it has taken it. */
   #shown: Warming | null = null;
@@ -253,24 +258,22 @@ export class WarmFrames {
    * window's present size. A frame shown and not taken within `TAKE_WITHIN_MS` is dropped.
    * `bar`, for an opening from the open drawer, is the CSS background of the
    * screen's app bar: laid where that bar will be, above the view, so that
-   * the drawer is not seen there until the screen is drawn. `fitsGuess`:
-   * the opening's screen is laid out as `guessView` supposed, so that a box
-   * guessed before any view was seen will do.
+   * the drawer is not seen there until the screen is drawn. `layout`: how
+   * the opening's screen lays out its view, whose box (seen or guessed) is
+   * where the frame is shown.
    */
-  showAhead(url: string, bar?: string, fitsGuess = false): boolean {
+  showAhead(url: string, bar?: string, layout: ViewLayout = 'plain'): boolean {
     const warming = this.#current?.url === url ? this.#current : this.#kept.get(url);
     const view = this.#owner.defaultView;
-    const placed =
-      this.#view !== null &&
-      (!this.#view.guessed || fitsGuess) &&
-      this.#view.windowWidth === view?.innerWidth &&
-      this.#view.windowHeight === view.innerHeight;
+    const box = this.#views.get(layout);
+    const placed = box !== undefined && box.windowWidth === view?.innerWidth && box.windowHeight === view.innerHeight;
     if (!placed || !warming?.frame || warming.loads !== 1 || warming.revision !== this.#storage.revision || warming.dialogAsked)
       return false;
     if (this.#shown) this.#unshow(this.#shown);
+    this.#moveHolder(box);
     // A child may be visible in a hidden holder; the other frames in it stay unseen.
     warming.frame.style.visibility = 'visible';
-    if (bar !== undefined) this.#bar = this.#barElement(this.#view!, bar);
+    if (bar !== undefined) this.#bar = this.#barElement(box, bar);
     this.#shown = warming;
     this.#shownTimer = setTimeout(() => (warming === this.#current ? this.drop() : this.#forget(url, warming)), TAKE_WITHIN_MS);
     return true;
@@ -314,28 +317,40 @@ export class WarmFrames {
   }
 
   /** Where a view shows its frames, so that a frame made ahead is laid out, and shown, as the view would. */
-  noteView(box: Box): void {
-    this.#place(box, false);
+  noteView(box: Box, layout: ViewLayout = 'plain'): void {
+    const seen = this.#viewBox(box, false);
+    if (!seen) return;
+    this.#views.set(layout, seen);
+    this.#moveHolder(seen);
   }
 
   /**
-   * Where the views will show their frames, worked out before any has been
-   * seen (for the first tap after the start), measured only then; a view's
-   * own box replaces it, and it never replaces one. Used only by an opening
-   * that says its screen fits it (`showAhead`).
+   * Where the views of each layout will show their frames, worked out before
+   * one has been seen (for the first tap after the start), and measured only
+   * while a layout has not been; a view's own box replaces its layout's
+   * guess, which never replaces one.
    */
-  guessView(measure: () => Box): void {
-    if (this.#view?.guessed === false) return;
-    this.#place(measure(), true);
+  guessView(measure: () => Record<ViewLayout, Box>): void {
+    if ([...this.#views.values()].filter((v) => !v.guessed).length === 2) return;
+    for (const [layout, box] of Object.entries(measure()) as [ViewLayout, Box][]) {
+      const guess = this.#viewBox(box, true);
+      if (guess && this.#views.get(layout)?.guessed !== false) this.#views.set(layout, guess);
+    }
+    this.#view ??= this.#views.get('plain') ?? null;
+    if (this.#view) this.#moveHolder(this.#view);
   }
 
-  #place(box: Box, guessed: boolean): void {
+  #viewBox(box: Box, guessed: boolean): ViewBox | null {
     const { left, top, width, height } = box;
-    if (width <= 0 || height <= 0) return;
+    if (width <= 0 || height <= 0) return null;
     const view = this.#owner.defaultView;
     // Read one by one: a DOMRect's sides are its prototype's getters, which a spread would not copy.
-    this.#view = { left, top, width, height, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0, guessed };
-    if (this.#holder) Object.assign(this.#holder.style, this.#boxStyle(this.#view));
+    return { left, top, width, height, windowWidth: view?.innerWidth ?? 0, windowHeight: view?.innerHeight ?? 0, guessed };
+  }
+
+  #moveHolder(box: ViewBox): void {
+    this.#view = box;
+    if (this.#holder) Object.assign(this.#holder.style, this.#boxStyle(box));
   }
 
   #boxStyle(box: Box): Partial<CSSStyleDeclaration> {

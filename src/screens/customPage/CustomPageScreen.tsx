@@ -16,6 +16,7 @@ import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { linkedPages, prepareWhenIdle } from '../pagesAhead';
 import { pageKeeper, sharedWarmFrames } from '../../platform/webview/warmFrames';
 import { whenIdle } from '../../shared/whenIdle';
+import { hasBannerSlot } from '../../ads/bannerAdManager';
 
 export const ERROR_PAGE = 'assets/error_page.html';
 
@@ -92,6 +93,7 @@ export function CustomPageScreen({ config: page }: { config: CustomPageConfig })
           onNavigationRequest={onNavigationRequest}
           onPageShown={onPageShown}
           onPress={onPress}
+          layout={hasBannerSlot(page, services.bannerManager, services.adsSdk) ? 'aboveBanner' : 'plain'}
         />
       )}
       <LayerOnTopEffect effect={keeper.onTop} />

@@ -16,7 +16,8 @@ import { hasSearch } from '../scaffoldRules';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
-import { customPagePaths, pageAddress, pageViewUnder, prepareWhenIdle } from '../pagesAhead';
+import { customPagePaths, pageAddress, pageViewsUnder, prepareWhenIdle } from '../pagesAhead';
+import { bannerSlotHeight } from '../../ads/BannerSlot';
 import { whenIdle } from '../../shared/whenIdle';
 
 /** The dashboard's result rows have a fixed height. */
@@ -63,7 +64,8 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
       const header = headerRef.current;
       // So that the first page opened is shown at the tap as well, before any page's screen has been seen;
       // measured when idle, when the layout it reads is already done.
-      const cancelGuess = frame && header ? whenIdle(() => warm.guessView(() => pageViewUnder(frame, header))) : () => undefined;
+      const cancelGuess =
+        frame && header ? whenIdle(() => warm.guessView(() => pageViewsUnder(frame, header, bannerSlotHeight(frame)))) : () => undefined;
       const release = keepOnScreen(grid, warm, (path) => pageAddress(path), whenIdle);
       return () => {
         cancelGuess();
