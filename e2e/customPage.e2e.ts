@@ -167,6 +167,10 @@ async function tapRecorded(page: Page, control: Locator) {
     (path) => document.querySelector(`[data-opens-page="${path}"]`)!.textContent,
     await control.getAttribute('data-opens-page'),
   ))!.trim();
+  const holderBox = await page.locator('.web-view-ahead').evaluate((h) => {
+    const r = h.getBoundingClientRect();
+    return [r.left, r.top, r.width, r.height];
+  });
   await page.evaluate(() => {
     const w = window as unknown as { __frames: AppFrame[]; __seen: HTMLIFrameElement | null; __seenBox: number[] | null };
     w.__frames = [];
@@ -203,7 +207,7 @@ async function tapRecorded(page: Page, control: Locator) {
       return { frames: w.__frames, sameFrame: f === w.__seen, seenBox: w.__seenBox, viewBox: [r.left, r.top, r.width, r.height] };
     });
   await expect(topRoute(page).frameLocator('iframe').getByRole('heading', { level: 1, name: title })).toBeVisible();
-  return { title, ...recorded };
+  return { title, holderBox, ...recorded };
 }
 
 for (const from of ['tile', 'drawer entry'] as const) {
@@ -241,7 +245,9 @@ for (const build of ['hosted', 'test'] as const) {
   }) => {
     // The build people would host has no web ads, so its pages' screens have no banner slot; the test build's have one.
     await openApp(page, build === 'hosted' ? variantUrl(HOSTED.mode, '/') : '/');
-    const { title, frames, sameFrame, seenBox, viewBox } = await tapRecorded(page, page.locator('.dashboard-card').first());
+    const { title, frames, sameFrame, seenBox, viewBox, holderBox } = await tapRecorded(page, page.locator('.dashboard-card').first());
+    // Made at that box already, as the dashboard's own layout suggests.
+    expect(holderBox).toEqual(viewBox);
     expect(frames.some((f) => f.seen)).toBe(true);
     expect(frames.filter((f) => f.seen).map((f) => f.heading)).not.toContain(title);
     expect(sameFrame).toBe(true);

@@ -447,7 +447,9 @@ describe('a frame shown ahead of its screen', () => {
     const { frames } = await shownSetUp(false);
     const ABOVE_BANNER = { ...VIEW, height: 568 };
     const measure = vi.fn(() => ({ plain: { ...VIEW, top: 60, height: 680 }, aboveBanner: { ...ABOVE_BANNER, top: 60 } }));
-    frames.guessView(measure);
+    frames.guessView(measure, 'aboveBanner');
+    // The frames are made at the likely layout's box until a view is seen.
+    expect(holder()!.style).toMatchObject({ top: '60px', height: '568px' });
     expect(frames.showAhead(PAGE, undefined, 'aboveBanner')).toBe(true);
     expect(holder()!.style).toMatchObject({ top: '60px', height: '568px' });
     expect(frames.showAhead(PAGE)).toBe(true);

@@ -328,16 +328,17 @@ export class WarmFrames {
    * Where the views of each layout will show their frames, worked out before
    * one has been seen (for the first tap after the start), and measured only
    * while a layout has not been; a view's own box replaces its layout's
-   * guess, which never replaces one.
+   * guess, which never replaces one. Until a view is seen, the frames are
+   * made at the `likely` layout's box.
    */
-  guessView(measure: () => Record<ViewLayout, Box>): void {
+  guessView(measure: () => Record<ViewLayout, Box>, likely: ViewLayout = 'plain'): void {
     if ([...this.#views.values()].filter((v) => !v.guessed).length === 2) return;
     for (const [layout, box] of Object.entries(measure()) as [ViewLayout, Box][]) {
       const guess = this.#viewBox(box, true);
       if (guess && this.#views.get(layout)?.guessed !== false) this.#views.set(layout, guess);
     }
-    this.#view ??= this.#views.get('plain') ?? null;
-    if (this.#view) this.#moveHolder(this.#view);
+    const at = this.#views.get(likely);
+    if (at && this.#view?.guessed !== false) this.#moveHolder(at);
   }
 
   #viewBox(box: Box, guessed: boolean): ViewBox | null {

@@ -18,6 +18,7 @@ import { sharedPreparedPages } from '../../platform/webview/preparedPages';
 import { keepOnScreen, sharedWarmFrames } from '../../platform/webview/warmFrames';
 import { customPagePaths, pageAddress, pageViewsUnder, prepareWhenIdle } from '../pagesAhead';
 import { bannerSlotHeight } from '../../ads/BannerSlot';
+import { hasBannerSlot } from '../../ads/bannerAdManager';
 import { whenIdle } from '../../shared/whenIdle';
 
 /** The dashboard's result rows have a fixed height. */
@@ -62,17 +63,21 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
       const warm = sharedWarmFrames();
       const frame = grid.closest('.activity-frame');
       const header = headerRef.current;
+      // The pages are likely laid out as the dashboard is, with a banner slot or without.
+      const likely = hasBannerSlot(dashboard, services.bannerManager, services.adsSdk) ? 'aboveBanner' : 'plain';
       // So that the first page opened is shown at the tap as well, before any page's screen has been seen;
       // measured when idle, when the layout it reads is already done.
       const cancelGuess =
-        frame && header ? whenIdle(() => warm.guessView(() => pageViewsUnder(frame, header, bannerSlotHeight(frame)))) : () => undefined;
+        frame && header
+          ? whenIdle(() => warm.guessView(() => pageViewsUnder(frame, header, bannerSlotHeight(frame)), likely))
+          : () => undefined;
       const release = keepOnScreen(grid, warm, (path) => pageAddress(path), whenIdle);
       return () => {
         cancelGuess();
         release();
       };
     },
-    [services],
+    [services, dashboard],
   );
 
   return (
