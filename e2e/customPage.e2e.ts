@@ -239,12 +239,21 @@ for (const from of ['tile', 'drawer entry'] as const) {
   });
 }
 
-for (const build of ['hosted', 'test'] as const) {
-  test(`the first tile tapped after the start has its page seen at the tap, where its screen then shows it (the ${build} build)`, async ({
+for (const [build, turned] of [
+  ['hosted', false],
+  ['test', false],
+  ['test', true],
+] as const) {
+  test(`the first tile tapped after the start has its page seen at the tap, where its screen then shows it (the ${build} build${turned ? ', the phone turned after the start' : ''})`, async ({
     page,
   }) => {
     // The build people would host has no web ads, so its pages' screens have no banner slot; the test build's have one.
     await openApp(page, build === 'hosted' ? variantUrl(HOSTED.mode, '/') : '/');
+    if (turned) {
+      // Once the app has been idle (a tile's page made), so that the boxes were worked out for the upright phone.
+      await expect.poll(async () => (await keptFolders(page)).length).toBeGreaterThan(0);
+      await page.setViewportSize({ width: 740, height: 360 });
+    }
     const { title, frames, sameFrame, seenBox, viewBox, holderBox } = await tapRecorded(page, page.locator('.dashboard-card').first());
     // Made at that box already, as the dashboard's own layout suggests.
     expect(holderBox).toEqual(viewBox);

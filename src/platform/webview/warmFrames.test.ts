@@ -443,7 +443,7 @@ describe('a frame shown ahead of its screen', () => {
     expect(frames.showAhead(PAGE)).toBe(true);
   });
 
-  it("is shown at its screen's layout's box: a view's own, or the one guessed until a view of that layout has been seen", async () => {
+  it("is shown at its screen's layout's box: a view's own, or the one guessed until a view of that layout has been seen at the window's size", async () => {
     const { frames } = await shownSetUp(false);
     const ABOVE_BANNER = { ...VIEW, height: 568 };
     const measure = vi.fn(() => ({ plain: { ...VIEW, top: 60, height: 680 }, aboveBanner: { ...ABOVE_BANNER, top: 60 } }));
@@ -465,8 +465,20 @@ describe('a frame shown ahead of its screen', () => {
     frames.guessView(measure);
     expect(frames.showAhead(PAGE, undefined, 'aboveBanner')).toBe(true);
     expect(holder()!.style).toMatchObject({ top: '56px', height: '568px' });
-    // Once each layout has a view seen, nothing is measured any more.
-    expect(measure).toHaveBeenCalledTimes(2);
+    // Nothing is measured while each layout has a box for the window's size; after a resize, a guess replaces a view seen at the old size.
+    expect(measure).toHaveBeenCalledTimes(1);
+    const width = window.innerWidth;
+    try {
+      Object.defineProperty(window, 'innerWidth', { value: 800, configurable: true });
+      expect(frames.showAhead(PAGE)).toBe(false);
+      measure.mockReturnValue({ plain: { ...VIEW, width: 800 }, aboveBanner: { ...ABOVE_BANNER, width: 800 } });
+      frames.guessView(measure);
+      expect(measure).toHaveBeenCalledTimes(2);
+      expect(frames.showAhead(PAGE)).toBe(true);
+      expect(holder()!.style).toMatchObject({ width: '800px', height: '684px' });
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    }
   });
 
   it("over the open drawer, has the app bar's place filled with its background until it is taken", async () => {

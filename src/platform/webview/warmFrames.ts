@@ -264,9 +264,8 @@ export class WarmFrames {
    */
   showAhead(url: string, bar?: string, layout: ViewLayout = 'plain'): boolean {
     const warming = this.#current?.url === url ? this.#current : this.#kept.get(url);
-    const view = this.#owner.defaultView;
     const box = this.#views.get(layout);
-    const placed = box !== undefined && box.windowWidth === view?.innerWidth && box.windowHeight === view.innerHeight;
+    const placed = box !== undefined && this.#fitsWindow(box);
     if (!placed || !warming?.frame || warming.loads !== 1 || warming.revision !== this.#storage.revision || warming.dialogAsked)
       return false;
     if (this.#shown) this.#unshow(this.#shown);
@@ -326,19 +325,27 @@ export class WarmFrames {
 
   /**
    * Where the views of each layout will show their frames, worked out before
-   * one has been seen (for the first tap after the start), and measured only
-   * while a layout has not been; a view's own box replaces its layout's
-   * guess, which never replaces one. Until a view is seen, the frames are
-   * made at the `likely` layout's box.
+   * one has been seen (for the first tap after the start, or after the window
+   * changed size), and measured only while a layout has no box for the
+   * window's present size; a view's own box replaces its layout's guess, and
+   * a guess replaces only a box of another window size. Until a view is seen,
+   * the frames are made at the `likely` layout's box.
    */
   guessView(measure: () => Record<ViewLayout, Box>, likely: ViewLayout = 'plain'): void {
-    if ([...this.#views.values()].filter((v) => !v.guessed).length === 2) return;
+    const current = (box: ViewBox | null | undefined) => box != null && this.#fitsWindow(box);
+    if (current(this.#views.get('plain')) && current(this.#views.get('aboveBanner'))) return;
+    const seen = (box: ViewBox | null | undefined) => current(box) && !box!.guessed;
     for (const [layout, box] of Object.entries(measure()) as [ViewLayout, Box][]) {
       const guess = this.#viewBox(box, true);
-      if (guess && this.#views.get(layout)?.guessed !== false) this.#views.set(layout, guess);
+      if (guess && !seen(this.#views.get(layout))) this.#views.set(layout, guess);
     }
     const at = this.#views.get(likely);
-    if (at && this.#view?.guessed !== false) this.#moveHolder(at);
+    if (at && !seen(this.#view)) this.#moveHolder(at);
+  }
+
+  #fitsWindow(box: ViewBox): boolean {
+    const view = this.#owner.defaultView;
+    return box.windowWidth === view?.innerWidth && box.windowHeight === view.innerHeight;
   }
 
   #viewBox(box: Box, guessed: boolean): ViewBox | null {

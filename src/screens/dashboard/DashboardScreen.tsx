@@ -65,15 +65,19 @@ export function DashboardScreen({ config: dashboard }: { config: DashboardConfig
       const header = headerRef.current;
       // The pages are likely laid out as the dashboard is, with a banner slot or without.
       const likely = hasBannerSlot(dashboard, services.bannerManager, services.adsSdk) ? 'aboveBanner' : 'plain';
-      // So that the first page opened is shown at the tap as well, before any page's screen has been seen;
-      // measured when idle, when the layout it reads is already done.
-      const cancelGuess =
-        frame && header
-          ? whenIdle(() => warm.guessView(() => pageViewsUnder(frame, header, bannerSlotHeight(frame)), likely))
-          : () => undefined;
+      // So that the first page opened is shown at the tap as well, before any page's screen has been seen
+      // (at the window's size: again once it changes); measured when idle, when the layout it reads is done.
+      const guess = () => frame && header && warm.guessView(() => pageViewsUnder(frame, header, bannerSlotHeight(frame)), likely);
+      let cancelGuess = whenIdle(guess);
+      const resized = () => {
+        cancelGuess();
+        cancelGuess = whenIdle(guess);
+      };
+      window.addEventListener('resize', resized);
       const release = keepOnScreen(grid, warm, (path) => pageAddress(path), whenIdle);
       return () => {
         cancelGuess();
+        window.removeEventListener('resize', resized);
         release();
       };
     },
