@@ -443,7 +443,7 @@ describe('a frame shown ahead of its screen', () => {
     expect(frames.showAhead(PAGE)).toBe(true);
   });
 
-  it("is shown at its screen's layout's box: a view's own, or the one guessed until a view of that layout has been seen at the window's size", async () => {
+  it("is shown at its screen's layout's box: a view's own, or the one guessed (measured only while a layout has no box for the window's size) until a view of that layout has been seen at that size", async () => {
     const { frames } = await shownSetUp(false);
     const ABOVE_BANNER = { ...VIEW, height: 568 };
     const measure = vi.fn(() => ({ plain: { ...VIEW, top: 60, height: 680 }, aboveBanner: { ...ABOVE_BANNER, top: 60 } }));
@@ -479,6 +479,14 @@ describe('a frame shown ahead of its screen', () => {
     } finally {
       Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
     }
+  });
+
+  it("stays made at a view's own box when the other layout is guessed after it", async () => {
+    const { frames } = await shownSetUp();
+    frames.guessView(() => ({ plain: { ...VIEW, top: 60 }, aboveBanner: { ...VIEW, height: 568 } }), 'aboveBanner');
+    expect(holder()!.style).toMatchObject({ top: '56px', height: '684px' });
+    expect(frames.showAhead(PAGE, undefined, 'aboveBanner')).toBe(true);
+    expect(holder()!.style).toMatchObject({ top: '56px', height: '568px' });
   });
 
   it("over the open drawer, has the app bar's place filled with its background until it is taken", async () => {

@@ -334,7 +334,7 @@ export class WarmFrames {
   guessView(measure: () => Record<ViewLayout, Box>, likely: ViewLayout = 'plain'): void {
     const current = (box: ViewBox | null | undefined) => box != null && this.#fitsWindow(box);
     if (current(this.#views.get('plain')) && current(this.#views.get('aboveBanner'))) return;
-    const seen = (box: ViewBox | null | undefined) => current(box) && !box!.guessed;
+    const seen = (box: ViewBox | null | undefined) => box != null && !box.guessed && this.#fitsWindow(box);
     for (const [layout, box] of Object.entries(measure()) as [ViewLayout, Box][]) {
       const guess = this.#viewBox(box, true);
       if (guess && !seen(this.#views.get(layout))) this.#views.set(layout, guess);
