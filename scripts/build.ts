@@ -7,12 +7,16 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { withFirstPicturePreload } from './vite/firstPaint';
 import { withPageRevision } from './vite/pwa';
+import { buildStampPath, type BuildStamp } from './buildsCurrent';
 
 const root = resolve(import.meta.dirname, '..');
 
 /** Builds one variant of the app: mode picks the .env.[mode] settings and the stand-ins of that mode. */
 export async function buildApp(mode = 'production', outDir = resolve(root, 'dist'), base?: string): Promise<void> {
   const ssrDir = outDir + '-ssr';
+  const stamp: BuildStamp = { mode, base: base ?? '/' };
+  // Written last: a build that fails half-way leaves no stamp, and its folder is not taken for a build.
+  rmSync(buildStampPath(outDir), { force: true });
   await build({ root, mode, base, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({ root, mode, base, logLevel: 'warn', build: { ssr: 'src/entry-server.tsx', outDir: ssrDir, emptyOutDir: true } });
   const { render } = (await import(pathToFileURL(join(ssrDir, 'entry-server.js')).href)) as {
@@ -27,6 +31,7 @@ export async function buildApp(mode = 'production', outDir = resolve(root, 'dist
   const workerPath = join(outDir, 'sw.js');
   writeFileSync(workerPath, withPageRevision(readFileSync(workerPath, 'utf8'), 'index.html', page));
   rmSync(ssrDir, { recursive: true, force: true });
+  writeFileSync(buildStampPath(outDir), JSON.stringify(stamp) + '\n');
 }
 
 /** The JS and CSS that index.html loads before the first screen is interactive. */

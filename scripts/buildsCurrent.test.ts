@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { staleBuilds } from './buildsCurrent';
+import { buildStampPath, staleBuilds } from './buildsCurrent';
 
 describe('staleBuilds', () => {
   let root: string;
@@ -11,6 +11,11 @@ describe('staleBuilds', () => {
     writeFileSync(join(root, path), '');
     utimesSync(join(root, path), at, at);
   };
+  const built = (dir: string, at: number, stamp: object | null = { mode: 'e2e', base: '/' }) => {
+    file(join(dir, 'index.html'), at);
+    if (stamp) writeFileSync(buildStampPath(join(root, dir)), JSON.stringify(stamp));
+  };
+  const e2e = (dir: string) => ({ dir, mode: 'e2e', base: '/' });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('names a build that is missing or older than the newest source, and passes the ones built after it', () => {
@@ -18,12 +23,37 @@ describe('staleBuilds', () => {
     file('src/app/main.tsx', 1000);
     file('src/shared/whenIdle.ts', 3000);
     file('README.md', 9000); // not what a build is made from
-    file('dist/index.html', 4000);
-    file('dist-e2e-webview/index.html', 2000);
-    expect(staleBuilds(root, ['dist', 'dist-e2e-webview', 'dist-production'])).toEqual([
+    built('dist', 4000);
+    built('dist-e2e-webview', 2000, { mode: 'e2e-webview', base: '/' });
+    const builds = [
+      e2e('dist'),
+      { dir: 'dist-e2e-webview', mode: 'e2e-webview', base: '/' },
+      { dir: 'dist-production', mode: 'production', base: '/brelvana/' },
+    ];
+    expect(staleBuilds(root, builds)).toEqual([
       `dist-e2e-webview was built before ${join('src', 'shared', 'whenIdle.ts')} changed`,
       'dist-production has not been built',
     ]);
+  });
+
+  it.each([
+    [
+      'a build of other settings in the folder',
+      { mode: 'production', base: '/' },
+      'dist is a build of mode "production" under "/", not of mode "e2e" under "/"',
+    ],
+    [
+      'a build under another base address',
+      { mode: 'e2e', base: '/brelvana/' },
+      'dist is a build of mode "e2e" under "/brelvana/", not of mode "e2e" under "/"',
+    ],
+    ['a folder whose build did not finish (no stamp)', null, 'dist has not been built'],
+    ['a stamp that cannot be read', { mode: 7 }, 'dist has not been built'],
+  ])('names %s, however new', (_name, stamp, problem) => {
+    root = mkdtempSync(join(tmpdir(), 'builds-'));
+    file('src/app/main.tsx', 1000);
+    built('dist', 4000, stamp);
+    expect(staleBuilds(root, [e2e('dist')])).toEqual([problem]);
   });
 
   it.each(['.env', '.env.e2e-webview', 'scripts/build.ts', 'scripts/hosting/hosting.mjs'])(
@@ -31,9 +61,9 @@ describe('staleBuilds', () => {
     (input) => {
       root = mkdtempSync(join(tmpdir(), 'builds-'));
       file('src/app/main.tsx', 1000);
-      file('dist/index.html', 2000);
+      built('dist', 2000);
       file(input, 3000);
-      expect(staleBuilds(root, ['dist'])).toEqual([`dist was built before ${join(input)} changed`]);
+      expect(staleBuilds(root, [e2e('dist')])).toEqual([`dist was built before ${join(input)} changed`]);
     },
   );
 });
