@@ -5,17 +5,14 @@
 // service sends the header; the phones' native HTTP reads it either way.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, adControlHost, openApp, topRoute, type Page } from './fixtures';
-import { MAIN_PORT } from './variants';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { CUSTOM_PAGES } from './app';
 
-/** A port of this checkout's range, beside the test builds' servers. */
-const STUB_PORT = MAIN_PORT + 9;
 const PAGE_A = CUSTOM_PAGES[0]!;
 
 interface ServiceStub {
@@ -27,23 +24,9 @@ interface ServiceStub {
   readonly requests: { readonly path: string; readonly origin: string | undefined }[];
 }
 
-const test = base.extend({
-  // Nothing but loopback and the stubbed service leaves the page.
-  noNetwork: async ({ context }, use) => {
-    await context.route(
-      (url) => !['127.0.0.1', 'localhost', adControlHost].includes(url.hostname) && url.protocol.startsWith('http'),
-      (route) => route.abort('internetdisconnected'),
-    );
-    await use();
-  },
-});
-
-let server: Server;
-let certDir: string;
-const stub: ServiceStub = { cors: true, answer: '{}', requests: [] };
-
-test.beforeAll(async () => {
-  certDir = mkdtempSync(join(tmpdir(), 'ad-control-stub-'));
+/** An HTTPS server on a free loopback port with a self-signed certificate for the service's host. */
+async function startServiceStub(stub: ServiceStub): Promise<{ port: number; stop: () => Promise<void> }> {
+  const certDir = mkdtempSync(join(tmpdir(), 'ad-control-stub-'));
   execFileSync(
     'openssl',
     [
@@ -63,21 +46,58 @@ test.beforeAll(async () => {
     ],
     { cwd: certDir, stdio: 'ignore' },
   );
-  server = createServer({ key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) }, (req, res) => {
-    stub.requests.push({ path: new URL(req.url ?? '/', 'https://stub').pathname, origin: req.headers.origin });
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
-    if (stub.cors) headers['access-control-allow-origin'] = req.headers.origin ?? '*';
-    res.writeHead(200, headers).end(stub.answer);
-  });
+  const server = createServer(
+    { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) },
+    (req, res) => {
+      stub.requests.push({ path: new URL(req.url ?? '/', 'https://stub').pathname, origin: req.headers.origin });
+      const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+      if (stub.cors) headers['access-control-allow-origin'] = req.headers.origin ?? '*';
+      res.writeHead(200, headers).end(stub.answer);
+    },
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(STUB_PORT, '127.0.0.1', resolve);
+    server.listen(0, '127.0.0.1', resolve);
   });
-});
+  return {
+    port: (server.address() as AddressInfo).port,
+    stop: async () => {
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(certDir, { recursive: true, force: true });
+    },
+  };
+}
 
-test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-  rmSync(certDir, { recursive: true, force: true });
+const stub: ServiceStub = { cors: true, answer: '{}', requests: [] };
+
+const test = base.extend<{ noNetwork: void }, { servicePort: number }>({
+  // One stub a worker, on a port of its own, so that copies of these tests in other workers (or
+  // checkouts) never meet it.
+  servicePort: [
+    async ({}, use) => {
+      const server = await startServiceStub(stub);
+      await use(server.port);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  // The browser resolves the service's own host to the stub and accepts its self-signed certificate.
+  launchOptions: [
+    async ({ servicePort }, use) =>
+      use({
+        executablePath: chromiumPath(),
+        args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${adControlHost} 127.0.0.1:${servicePort}`],
+      }),
+    { scope: 'worker' },
+  ],
+  // Nothing but loopback and the stubbed service leaves the page.
+  noNetwork: async ({ context }, use) => {
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost', adControlHost].includes(url.hostname) && url.protocol.startsWith('http'),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await use();
+  },
 });
 
 test.beforeEach(({ noNetwork }) => {
@@ -85,17 +105,9 @@ test.beforeEach(({ noNetwork }) => {
   stub.cors = true;
   stub.answer = '{}';
   stub.requests.length = 0;
-  expect((server.address() as AddressInfo).port).toBe(STUB_PORT);
 });
 
-// The browser resolves the service's own host to the stub and accepts its self-signed certificate.
-test.use({
-  ignoreHTTPSErrors: true,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${adControlHost} 127.0.0.1:${STUB_PORT}`],
-  },
-});
+test.use({ ignoreHTTPSErrors: true });
 
 async function openWithLoadedAd(page: Page): Promise<void> {
   await page.clock.install();
@@ -104,7 +116,7 @@ async function openWithLoadedAd(page: Page): Promise<void> {
 }
 
 test.describe('the ad-control service over the network, in the browser', () => {
-  // One stub on one port: the cases run one after the other in one worker.
+  // One stub a worker, whose answers each case sets: the cases run one after the other.
   test.describe.configure({ mode: 'serial' });
 
   test('with Access-Control-Allow-Origin the answer is read: the remote switch turns interstitials off', async ({ page, consoleLines }) => {
