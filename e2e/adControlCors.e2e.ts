@@ -74,6 +74,7 @@ const test = base.extend<{ noNetwork: void }, { servicePort: number }>({
   // One stub a worker, on a port of its own, so that copies of these tests in other workers (or
   // checkouts) never meet it.
   servicePort: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture names what it uses by destructuring, and this one uses nothing
     async ({}, use) => {
       const server = await startServiceStub(stub);
       await use(server.port);
