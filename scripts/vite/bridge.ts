@@ -1,7 +1,8 @@
 // The web view's bridge as the app ships it. The view puts the bridge inline
-// into every page it shows, so its text is in the first bundle and is parsed
-// once an opening: it is minified once here, and the same text goes into the
-// bundle and into the policy's hash that allows it.
+// into every page it shows, so its text is in the app's code (a chunk of its
+// own, loaded with the first page made) and is parsed once an opening: it is
+// minified once here, and the same text goes into that chunk and into the
+// policy's hash that allows it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minifySync } from 'rolldown/utils';

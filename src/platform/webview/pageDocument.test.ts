@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
+import bridgeText from './bridgeText';
 import { finishDocument, PAGE_POLICY, prepareContent, prepareDocument, type DocumentContext } from './pageDocument';
 import { PageStorage } from './pageStorage';
 
@@ -31,12 +32,32 @@ test('a prepared page is shown with the policy and the base first in its head, t
   expect(policy!.getAttribute('content')).toBe(PAGE_POLICY);
   expect(base!.getAttribute('href')).toBe(PAGE);
   const bridge = bridgeOf(doc);
+  expect(bridge.textContent).toBe(bridgeText);
   expect(bridge.nextElementSibling!.textContent).toBe('window.ran = true;');
   expect(bridge!.getAttribute('data-url')).toBe(PAGE + '?q=1#top');
   expect(bridge!.getAttribute('data-scroll')).toBe('12');
   expect(doc.querySelector('style')!.textContent).toContain('color: red');
   expect(Array.from(doc.querySelectorAll('script'), (s) => s.textContent)).toContain('window.ran = true;');
   expect(doc.querySelector('link, script[src]')).toBeNull();
+});
+
+test("a page made while the bridge's code cannot be loaded fails, and the next page loads it again", async () => {
+  vi.resetModules();
+  let reachable = false;
+  vi.doMock('./bridgeText', () => {
+    if (!reachable) throw new Error('Failed to fetch dynamically imported module');
+    return { default: 'window.bridged = true;' };
+  });
+  try {
+    const fresh = await import('./pageDocument');
+    await expect(fresh.prepareContent('<p>one</p>', { ...sources, url: PAGE })).rejects.toThrow();
+    reachable = true;
+    const prepared = await fresh.prepareContent('<p>two</p>', { ...sources, url: PAGE });
+    const doc = parse(fresh.finishDocument(prepared, { url: PAGE, scrollY: 0, storage: new PageStorage(null) }));
+    expect(bridgeOf(doc).textContent).toBe('window.bridged = true;');
+  } finally {
+    vi.doUnmock('./bridgeText');
+  }
 });
 
 test('one prepared document shown twice starts each time from the storage, address and scroll position of that moment', async () => {

@@ -3,7 +3,6 @@
 // page loads by itself (its style sheets with their fonts and pictures, its
 // script files) is put into the document; what the page lacks in the frame is
 // given by the bridge (public/assets/webview-bridge.js), which runs first.
-import bridgeScript from '../../../public/assets/webview-bridge.js?raw';
 import { latin1Markup } from './latin1Markup';
 import { withoutQuery } from './packagedFiles';
 import { STORAGE_AREAS, type PageStorage } from './pageStorage';
@@ -12,6 +11,19 @@ import { STORAGE_AREAS, type PageStorage } from './pageStorage';
 export const PAGE_POLICY = "connect-src 'none'; frame-src 'none'; worker-src 'none'; object-src 'none'; form-action 'none'";
 
 const MAX_DATA_DOCUMENT = 2 << 20;
+
+let bridgeText: Promise<string> | null = null;
+/** The bridge's text, loaded once; a load that fails is tried again by the next page. */
+function loadBridgeText(): Promise<string> {
+  bridgeText ??= import('./bridgeText').then(
+    (m) => m.default,
+    (error: unknown) => {
+      bridgeText = null;
+      throw error;
+    },
+  );
+  return bridgeText;
+}
 
 export type Fetcher = (url: string) => Promise<Response>;
 
@@ -157,6 +169,8 @@ export interface PreparedDocument {
    * anyone asks for it, since making it shows nothing and changes nothing.
    */
   readonly quiet: boolean;
+  /** The bridge's code, which runs first in every document made of this one. */
+  readonly bridge: string;
 }
 
 const MAX_LINKS = 64;
@@ -211,6 +225,9 @@ const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 export async function prepareContent(html: string, ctx: DocumentContext): Promise<PreparedDocument> {
   const { url } = ctx;
+  const bridge = loadBridgeText();
+  // Awaited at the end; a page that fails before then is reported for what it failed on.
+  bridge.catch(() => undefined);
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const jobs: Promise<void>[] = [];
   for (const link of Array.from(doc.querySelectorAll('link[rel~="stylesheet"][href]'))) {
@@ -259,13 +276,13 @@ export async function prepareContent(html: string, ctx: DocumentContext): Promis
   const written = `<!--${marker}-->`;
   const at = text.indexOf(written);
   if (at < 0) throw new Error('A prepared document without its bridge marker');
-  return { before: text.slice(0, at), after: text.slice(at + written.length), links, quiet };
+  return { before: text.slice(0, at), after: text.slice(at + written.length), links, quiet, bridge: await bridge };
 }
 
 /** The bridge's element, with what the page starts from: its address, scroll position and storage. */
-function bridgeElement(shown: ShownAs): string {
+function bridgeElement(code: string, shown: ShownAs): string {
   const bridge = document.createElement('script');
-  bridge.textContent = bridgeScript;
+  bridge.textContent = code;
   bridge.setAttribute('data-url', shown.url);
   bridge.setAttribute('data-scroll', String(Math.max(0, Math.round(shown.scrollY))));
   for (const area of STORAGE_AREAS) bridge.setAttribute('data-' + area, JSON.stringify(shown.storage.snapshot(area)));
@@ -275,7 +292,7 @@ function bridgeElement(shown: ShownAs): string {
 
 /** The document as the frame gets it: the bridge put in its place, before the page's first script or at the end of its body. */
 export function finishDocument(prepared: PreparedDocument, shown: ShownAs): string {
-  return prepared.before + bridgeElement(shown) + prepared.after;
+  return prepared.before + bridgeElement(prepared.bridge, shown) + prepared.after;
 }
 
 /** The document as the frame gets it, made at once. */

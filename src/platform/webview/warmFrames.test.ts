@@ -17,6 +17,7 @@ const prepared = (name: string): PreparedDocument => ({
   after: `</head><body><h1>${name}</h1><a href="second.html">more</a></body></html>`,
   links: ['second.html'],
   quiet: true,
+  bridge: '',
 });
 
 // jsdom has no moveBefore; the browsers that do keep the frame's document when it moves.
