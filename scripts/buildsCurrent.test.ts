@@ -47,8 +47,8 @@ describe('staleBuilds', () => {
       { mode: 'e2e', base: '/brelvana/' },
       'dist is a build of mode "e2e" under "/brelvana/", not of mode "e2e" under "/"',
     ],
-    ['a folder whose build did not finish (no stamp)', null, 'dist has not been built'],
-    ['a stamp that cannot be read', { mode: 7 }, 'dist has not been built'],
+    ['a folder whose build did not finish (no stamp)', null, 'dist has no readable dist.build.json of the settings it was built with'],
+    ['a stamp that cannot be read', { mode: 7 }, 'dist has no readable dist.build.json of the settings it was built with'],
   ])('names %s, however new', (_name, stamp, problem) => {
     root = mkdtempSync(join(tmpdir(), 'builds-'));
     file('src/app/main.tsx', 1000);

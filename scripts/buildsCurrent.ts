@@ -5,7 +5,7 @@
 // production build where the tests' build was). This finds such builds before
 // a run starts.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 /** What the builds are made from, relative to the project's root (with the settings files, `.env` and `.env.<mode>`). */
 export const BUILD_INPUTS = [
@@ -75,8 +75,11 @@ export function staleBuilds(root: string, builds: readonly ExpectedBuild[], inpu
   const newest = newestFile(root, inputs);
   return builds.flatMap(({ dir, mode, base }) => {
     const index = join(root, dir, 'index.html');
-    const stamp = readStamp(buildStampPath(join(root, dir)));
-    if (!existsSync(index) || !stamp) return [`${dir} has not been built`];
+    if (!existsSync(index)) return [`${dir} has not been built`];
+    const stampPath = buildStampPath(join(root, dir));
+    const stamp = readStamp(stampPath);
+    // A build that stopped half-way leaves none, and so did builds before they kept one.
+    if (!stamp) return [`${dir} has no readable ${basename(stampPath)} of the settings it was built with`];
     if (stamp.mode !== mode || stamp.base !== base)
       return [`${dir} is a build of mode "${stamp.mode}" under "${stamp.base}", not of mode "${mode}" under "${base}"`];
     const builtAt = statSync(index).mtimeMs;
