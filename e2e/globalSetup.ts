@@ -7,5 +7,7 @@ export default function checkBuilds(): void {
     ...E2E_VARIANTS.map((v) => ({ dir: `${DIST}-${v.mode}`, mode: v.mode, base: v.base ?? '/' })),
   ]);
   if (stale.length > 0)
-    throw new Error(`The browser tests would run old code: ${stale.join('; ')}. Run npm run build:e2e && npm run build:variants first.`);
+    throw new Error(
+      `The browser tests would not test the code as it stands: ${stale.join('; ')}. Run npm run build:e2e && npm run build:variants first.`,
+    );
 }
